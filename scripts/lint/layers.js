@@ -1,0 +1,86 @@
+// Import boundaries between the project's layers: imports point one way, from the screens down to the
+// engine, and the sandbox never reaches into the client. A file's layer comes from its folder.
+import path from 'node:path';
+
+const ROOT = path.resolve(import.meta.dirname, '../..');
+
+/** The layer a repository-relative path belongs to. */
+export function layerOf(rel) {
+  if (rel === 'src/main.ts') return 'composition';
+  if (rel.startsWith('src/engine/')) return 'engine';
+  if (rel.startsWith('src/libs/')) return 'libs';
+  if (rel.startsWith('src/net/message')) return 'schema';
+  if (rel.startsWith('src/net/')) return 'net';
+  if (rel.startsWith('src/i18n/')) return 'i18n';
+  if (rel.startsWith('src/room/')) return 'room';
+  if (/^src\/(login|hall)\//.test(rel)) return 'screens';
+  if (rel.startsWith('src/')) return 'core';
+  if (rel.startsWith('rummybundle/G2_GameLogic') || rel.startsWith('rummybundle/logic/')) return 'rules';
+  if (rel.startsWith('rummybundle/')) return 'bundle';
+  if (rel.startsWith('resources/') || rel.startsWith('scenes/')) return 'assets';
+  if (rel.startsWith('proto/')) return 'proto';
+  if (rel.startsWith('sandbox/')) return 'sandbox';
+  if (rel.startsWith('e2e/')) return 'e2e';
+  return 'tooling';
+}
+
+const CLIENT_BASE = ['engine', 'libs', 'i18n', 'schema', 'proto'];
+const ALLOWED = {
+  engine: ['engine'],
+  libs: ['engine', 'libs'],
+  i18n: ['engine', 'libs', 'i18n'],
+  schema: ['libs', 'schema', 'proto'],
+  net: [...CLIENT_BASE, 'net', 'core'],
+  core: [...CLIENT_BASE, 'net', 'core'],
+  screens: [...CLIENT_BASE, 'net', 'core', 'screens', 'room', 'rules'],
+  room: [...CLIENT_BASE, 'net', 'core', 'room'],
+  rules: ['rules', 'libs'],
+  bundle: ['engine', 'libs', 'i18n', 'schema', 'proto', 'room', 'rules', 'bundle'],
+  assets: [...CLIENT_BASE, 'net', 'core', 'screens', 'room', 'rules', 'bundle', 'assets'],
+  sandbox: ['sandbox', 'proto', 'schema', 'libs', 'rules'],
+  e2e: ['e2e', 'sandbox', 'proto', 'schema', 'libs', 'rules'],
+};
+
+/** @type {import('eslint').Rule.RuleModule} */
+const rule = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'keeps imports pointing from the screens down to the engine' },
+    schema: [],
+    messages: { crossing: '{{from}} code may not import {{to}} code ({{target}}).' },
+  },
+  create(context) {
+    const file = path.relative(ROOT, context.filename).split(path.sep).join('/');
+    const from = layerOf(file);
+    const allowed = ALLOWED[from];
+    if (!allowed) return {};
+    function check(node, source, typeOnly) {
+      if (typeof source !== 'string' || !source.startsWith('.')) return;
+      const target = path
+        .relative(ROOT, path.resolve(path.dirname(context.filename), source))
+        .split(path.sep)
+        .join('/');
+      const to = layerOf(target);
+      if (allowed.includes(to)) return;
+      // A bundle reaches the core only through the published globals, but may name their types.
+      if (typeOnly && from === 'bundle') return;
+      context.report({ node, messageId: 'crossing', data: { from, to, target } });
+    }
+    return {
+      ImportDeclaration(node) {
+        check(node, node.source.value, node.importKind === 'type');
+      },
+      ExportNamedDeclaration(node) {
+        if (node.source) check(node, node.source.value, node.exportKind === 'type');
+      },
+      ExportAllDeclaration(node) {
+        check(node, node.source.value, node.exportKind === 'type');
+      },
+      ImportExpression(node) {
+        if (node.source.type === 'Literal') check(node, node.source.value, false);
+      },
+    };
+  },
+};
+
+export default { rules: { layers: rule } };

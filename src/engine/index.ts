@@ -1,0 +1,3 @@
+// The engine layer's public face: screens import from here, never from the files behind it.
+export * from './core';
+export * from './assets';
