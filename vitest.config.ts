@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { clientDefines } from './config/settings';
 
 export default defineConfig({
+  define: clientDefines(),
   test: {
     include: ['{src,rummybundle,resources,scenes,sandbox,scripts}/**/*.test.ts'],
     environment: 'node',

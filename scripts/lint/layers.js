@@ -21,6 +21,7 @@ export function layerOf(rel) {
   if (rel.startsWith('proto/')) return 'proto';
   if (rel.startsWith('sandbox/')) return 'sandbox';
   if (rel.startsWith('e2e/')) return 'e2e';
+  if (rel.startsWith('config/')) return 'settings';
   return 'tooling';
 }
 
@@ -37,8 +38,9 @@ const ALLOWED = {
   rules: ['rules', 'libs'],
   bundle: ['engine', 'libs', 'i18n', 'schema', 'proto', 'room', 'rules', 'bundle'],
   assets: [...CLIENT_BASE, 'net', 'core', 'screens', 'room', 'rules', 'bundle', 'assets'],
-  sandbox: ['sandbox', 'proto', 'schema', 'libs', 'rules'],
-  e2e: ['e2e', 'sandbox', 'proto', 'schema', 'libs', 'rules'],
+  sandbox: ['sandbox', 'proto', 'schema', 'libs', 'rules', 'settings'],
+  e2e: ['e2e', 'sandbox', 'proto', 'schema', 'libs', 'rules', 'settings'],
+  settings: ['settings'],
 };
 
 /** @type {import('eslint').Rule.RuleModule} */
