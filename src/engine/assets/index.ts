@@ -1,1 +1,25 @@
-export {};
+// The asset and platform side of the engine: storage, resources and bundles, audio, platform info and
+// the native bridge.
+export { registerPrefab, registerScene, prefabFactory, sceneFactory } from './registry';
+export type { NodeFactory } from './registry';
+export { Asset, Prefab, SpriteFrame, SpriteAtlas, AudioClip, JsonAsset } from './Asset';
+export type { AssetType } from './Asset';
+export { Bundle } from './Bundle';
+export type { AssetMaker, AssetRegistrar, CompleteCallback, ProgressCallback } from './Bundle';
+export { resources, registerLabelFile } from './resources';
+export { assetManager, AssetManager } from './assetManager';
+export { pageBundleHost } from './assetManager';
+export type { BundleApi, BundleHost, BundleModule, EngineApi, LoadBundleOptions } from './assetManager';
+export { sha256Hex } from './integrity';
+export { loadRemote, loadRemoteAsync, usePictureLoader } from './remote';
+export type { PictureLoader } from './remote';
+export { isAllowedPageAddress, isAllowedPictureAddress, isLoopbackHost } from './address';
+export { storage, useStorage, MemoryStore } from './storage';
+export type { KeyValueStore } from './storage';
+export { audioEngine, AudioEngine, AudioState, INVALID_AUDIO_ID } from './audioEngine';
+export { RecordingAudioOutput, WebAudioOutput } from './audioOutput';
+export type { AudioOutput, AudioVoice, AudioRecord } from './audioOutput';
+export { sys, OS, usePlatform, headlessPlatform } from './sys';
+export type { OsName, PlatformHost, Size } from './sys';
+export { native, nativeCallbacks, useNativeBridge, FakeNativeBridge, browserBridge } from './native';
+export type { NativeBridge, NativeCall, NativeCallbackKind, NativeValue } from './native';

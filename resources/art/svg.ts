@@ -1,0 +1,67 @@
+// Small helpers for generated pictures: SVG text in, sprite frames with data addresses out.
+import { SpriteFrame } from '../../src/engine';
+
+/** An SVG document of the given size around `body`. */
+export function svgDocument(width: number, height: number, body: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
+}
+
+/** The data address of an SVG document. */
+export function svgDataUrl(svg: string): string {
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+}
+
+/**
+ * A named sprite frame drawn by `body` on a `width`×`height` canvas.
+ * @example svgFrame('icon_close', 80, 80, '<path d="M20 20L60 60M60 20L20 60" stroke="#fff"/>')
+ */
+export function svgFrame(name: string, width: number, height: number, body: string): SpriteFrame {
+  return new SpriteFrame(name, svgDataUrl(svgDocument(width, height, body)), width, height);
+}
+
+/** A vertical linear gradient definition with the given id and colour stops (top first). */
+export function verticalGradient(id: string, ...stops: string[]): string {
+  const step = stops.length > 1 ? 100 / (stops.length - 1) : 0;
+  const marks = stops
+    .map((colour, i) => `<stop offset="${(i * step).toFixed(1)}%" stop-color="${colour}"/>`)
+    .join('');
+  return `<linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1">${marks}</linearGradient>`;
+}
+
+/** A radial gradient definition, centre first. */
+export function radialGradient(id: string, ...stops: string[]): string {
+  const step = stops.length > 1 ? 100 / (stops.length - 1) : 0;
+  const marks = stops
+    .map((colour, i) => `<stop offset="${(i * step).toFixed(1)}%" stop-color="${colour}"/>`)
+    .join('');
+  return `<radialGradient id="${id}" cx="50%" cy="40%" r="65%">${marks}</radialGradient>`;
+}
+
+/** Text escaped for SVG markup (our own labels only, but escaped all the same). */
+export function escapeXml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** A text element centred on (x, y). */
+export function centredText(
+  x: number,
+  y: number,
+  text: string,
+  options: {
+    size: number;
+    fill: string;
+    family?: string;
+    weight?: number;
+    stroke?: string;
+    strokeWidth?: number;
+  },
+): string {
+  const stroke = options.stroke
+    ? ` stroke="${options.stroke}" stroke-width="${options.strokeWidth ?? 2}" paint-order="stroke"`
+    : '';
+  return (
+    `<text x="${x}" y="${y}" text-anchor="middle" dominant-baseline="central" font-size="${options.size}"` +
+    ` font-family="${options.family ?? 'Georgia, serif'}" font-weight="${options.weight ?? 700}" fill="${options.fill}"${stroke}>` +
+    `${escapeXml(text)}</text>`
+  );
+}
