@@ -1,0 +1,44 @@
+// The reply envelope of every API action, and the codes the sandbox answers with.
+
+export interface ApiPage {
+  current_page: number;
+  page_count: number;
+}
+
+export interface ApiReply {
+  code: number;
+  msg: string;
+  data: unknown;
+  page?: ApiPage;
+}
+
+/** Codes of the envelope. Those of the platform keep their values; the rest are the sandbox's own. */
+export const CODE = {
+  OK: 200,
+  TOKEN_INVALID: 400,
+  UNKNOWN_ACTION: 404,
+  NOT_A_FORM: 415,
+  INVALID_FIELD: 422,
+  INTERNAL: 500,
+  PHONE_IN_USE: 600,
+  OTP_EMPTY: 101003,
+  OTP_PHONE_EMPTY: 101001,
+  PASSWORD_EMPTY: 102001,
+  PASSWORD_FORMAT: 102002,
+  WRONG_ACCOUNT_OR_PASSWORD: 102003,
+  OTP_WRONG: 102007,
+  DEVICE_ID_EMPTY: 102008,
+  PACKAGE_NAME_EMPTY: 102009,
+  APP_VERSION_EMPTY: 102010,
+  FACEBOOK_FAILED: 102012,
+  SIGN_IN_FAILED: 102015,
+  ORDER_NOT_FOUND: 103001,
+} as const;
+
+export function ok(data: unknown = null, page?: ApiPage): ApiReply {
+  return page ? { code: CODE.OK, msg: '', data, page } : { code: CODE.OK, msg: '', data };
+}
+
+export function fail(code: number, msg: string): ApiReply {
+  return { code, msg, data: null };
+}

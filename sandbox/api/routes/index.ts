@@ -1,0 +1,6 @@
+// Every action of the API. A new area of the platform adds its file and one entry here.
+import type { ApiRoute } from '../router';
+import { configRoutes } from './config';
+import { signInRoutes } from './signIn';
+
+export const ALL_ROUTES: readonly ApiRoute[] = [...configRoutes, ...signInRoutes];

@@ -1,0 +1,230 @@
+import { describe, expect, it } from 'vitest';
+import { issueWebCredential } from '../../security/webCredential';
+import { makeTestApi, type TestApi } from '../testContext';
+import { CODE } from '../reply';
+
+const DEVICE = {
+  appChannel: 10000,
+  appPackageName: 'com.drenwick.pelvoran',
+  deviceId: 'device-1',
+  deviceModel: 'WEB',
+  deviceVersion: 'WEB',
+  appVersion: '1.0.0',
+};
+
+interface Reply {
+  token: string;
+  user_info: { user_id: number; nickname: string; bind: number[]; phone: string; recharge_amount: number };
+  connection: { ip: string };
+  game_list: number[];
+  recharge_dot?: { amount: string; pay_serial_no: string }[];
+}
+
+async function signIn(api: TestApi, fields: Record<string, string | number | null> = {}) {
+  const reply = await api.post('/api/player/sign-in', { ...DEVICE, ...fields });
+  return { code: reply.code, data: reply.data as Reply };
+}
+
+async function register(api: TestApi, phone: string, password: string) {
+  expect(
+    (await api.post('/api/otp/ping', { phone, deviceId: 'device-1', verifyType: 1, appPackageName: 'p' }))
+      .code,
+  ).toBe(200);
+  const code = api.context.scripted.otpOutbox.get(`1:${phone.replace(/\D/g, '')}`)!;
+  return signIn(api, { phone, password, verifyCode: code });
+}
+
+describe('guest sign-in', () => {
+  it('keys the account by device, with a starting balance and the socket address', async () => {
+    const api = makeTestApi();
+    const first = await signIn(api);
+    expect(first.code).toBe(200);
+    expect(first.data.connection.ip).toBe('ws://127.0.0.1:9/ws');
+    expect(first.data.token).toMatch(/^[0-9a-f]{64}$/);
+    expect(first.data.game_list).toContain(2);
+    const userId = first.data.user_info.user_id;
+    expect(api.context.store.balances.total(userId)).toBeGreaterThan(0);
+    expect((await signIn(api)).data.user_info.user_id).toBe(userId);
+    expect((await signIn(api, { deviceId: 'device-2' })).data.user_info.user_id).not.toBe(userId);
+  });
+
+  it('gives each sign-in a fresh token and retires the earlier one', async () => {
+    const api = makeTestApi();
+    const first = await signIn(api);
+    const second = await signIn(api);
+    expect(second.data.token).not.toBe(first.data.token);
+    expect(api.context.store.sessions.userOf(first.data.token)).toBeNull();
+    expect(api.context.store.sessions.userOf(second.data.token)).toBe(second.data.user_info.user_id);
+  });
+
+  it.each([
+    ['deviceId', CODE.DEVICE_ID_EMPTY],
+    ['appPackageName', CODE.PACKAGE_NAME_EMPTY],
+    ['appVersion', CODE.APP_VERSION_EMPTY],
+  ])('refuses a sign-in without %s', async (field, code) => {
+    expect((await signIn(makeTestApi(), { [field]: '' })).code).toBe(code);
+    expect((await signIn(makeTestApi(), { [field]: null })).code).toBe(code);
+  });
+});
+
+describe('phone sign-in, registration and reset', () => {
+  it('registers with a one-time code, then signs in by password whatever the spacing of the number', async () => {
+    const api = makeTestApi();
+    const registered = await register(api, '98765 43210', 'abc123');
+    expect(registered.code).toBe(200);
+    expect(registered.data.user_info.phone).toBe('9876543210');
+    expect(registered.data.user_info.bind).toEqual([1]);
+    const again = await signIn(api, { phone: '9876543210', password: 'abc123' });
+    expect(again.data.user_info.user_id).toBe(registered.data.user_info.user_id);
+  });
+
+  it('stores the password as a salted scrypt digest', async () => {
+    const api = makeTestApi();
+    await register(api, '9876543210', 'abc123');
+    const stored = api.context.store.accounts.byPhone('9876543210')!.password_hash!;
+    expect(stored).toMatch(/^scrypt\$/);
+    expect(stored).not.toContain('abc123');
+  });
+
+  it.each([
+    ['a wrong password', { phone: '9876543210', password: 'wrong1' }, CODE.WRONG_ACCOUNT_OR_PASSWORD],
+    ['an unknown number', { phone: '9000000000', password: 'abc123' }, CODE.WRONG_ACCOUNT_OR_PASSWORD],
+    ['no password', { phone: '9876543210', password: '' }, CODE.PASSWORD_EMPTY],
+    ['an empty code', { phone: '9876543210', password: 'abc123', verifyCode: '' }, CODE.OTP_EMPTY],
+    ['a wrong code', { phone: '9876543210', password: 'new123', verifyCode: '000000x' }, CODE.OTP_WRONG],
+    [
+      'a password of the wrong form',
+      { phone: '9876543210', password: 'no', verifyCode: '123456' },
+      CODE.PASSWORD_FORMAT,
+    ],
+  ])('refuses %s', async (_case, fields, code) => {
+    const api = makeTestApi();
+    await register(api, '9876543210', 'abc123');
+    expect((await signIn(api, fields)).code).toBe(code);
+  });
+
+  it('resets the password with a fresh code, and a code works once', async () => {
+    const api = makeTestApi();
+    const registered = await register(api, '9876543210', 'abc123');
+    await api.post('/api/otp/ping', {
+      phone: '9876543210',
+      deviceId: 'd',
+      verifyType: 1,
+      appPackageName: 'p',
+    });
+    const code = api.context.scripted.otpOutbox.get('1:9876543210')!;
+    const reset = await signIn(api, { phone: '9876543210', password: 'new456', verifyCode: code });
+    expect(reset.data.user_info.user_id).toBe(registered.data.user_info.user_id);
+    expect((await signIn(api, { phone: '9876543210', password: 'abc123' })).code).toBe(
+      CODE.WRONG_ACCOUNT_OR_PASSWORD,
+    );
+    expect((await signIn(api, { phone: '9876543210', password: 'new456' })).code).toBe(200);
+    expect((await signIn(api, { phone: '9876543210', password: 'other7', verifyCode: code })).code).toBe(
+      CODE.OTP_WRONG,
+    );
+  });
+
+  it('lets a one-time code expire', async () => {
+    const api = makeTestApi();
+    await api.post('/api/otp/ping', {
+      phone: '9876543210',
+      deviceId: 'd',
+      verifyType: 1,
+      appPackageName: 'p',
+    });
+    const code = api.context.scripted.otpOutbox.get('1:9876543210')!;
+    api.context.clock.setOffset(5 * 60_000 + 1);
+    expect((await signIn(api, { phone: '9876543210', password: 'abc123', verifyCode: code })).code).toBe(
+      CODE.OTP_WRONG,
+    );
+  });
+});
+
+describe('Google and Facebook sign-in', () => {
+  it('accepts only tokens the native double registered, one account per subject', async () => {
+    const api = makeTestApi();
+    const tokens = api.context.scripted.socialTokens;
+    tokens.set('google:g-token', { provider: 'google', token: 'g-token', subject: 'g-1', nickname: 'Ana' });
+    tokens.set('facebook:f-token', { provider: 'facebook', token: 'f-token', subject: 'fb-1' });
+    const google = await signIn(api, { googleToken: 'g-token' });
+    expect(google.data.user_info).toMatchObject({ nickname: 'Ana', bind: [3] });
+    expect((await signIn(api, { googleToken: 'g-token', deviceId: 'other' })).data.user_info.user_id).toBe(
+      google.data.user_info.user_id,
+    );
+    expect((await signIn(api, { googleToken: 'forged' })).code).toBe(CODE.SIGN_IN_FAILED);
+
+    const facebook = await signIn(api, { accessToken: 'f-token', faceUserId: 'fb-1' });
+    expect(facebook.data.user_info.bind).toEqual([2]);
+    expect((await signIn(api, { accessToken: 'f-token', faceUserId: 'fb-2' })).code).toBe(
+      CODE.FACEBOOK_FAILED,
+    );
+    expect((await signIn(api, { accessToken: 'forged', faceUserId: 'fb-1' })).code).toBe(
+      CODE.FACEBOOK_FAILED,
+    );
+  });
+});
+
+describe('page credential sign-in', () => {
+  it('opens the account once, and never by a raw user id', async () => {
+    const api = makeTestApi();
+    const guest = await signIn(api);
+    const userId = guest.data.user_info.user_id;
+    const { credential } = issueWebCredential(api.context.store, userId, api.context.clock.now() + 60_000);
+    expect(credential).not.toContain(String(userId));
+    expect((await signIn(api, { userId: String(userId) })).code).toBe(CODE.SIGN_IN_FAILED);
+    const first = await signIn(api, { userId: credential });
+    expect(first.data.user_info.user_id).toBe(userId);
+    expect((await signIn(api, { userId: credential })).code).toBe(CODE.SIGN_IN_FAILED);
+  });
+
+  it('refuses an expired or tampered credential', async () => {
+    const api = makeTestApi();
+    const userId = (await signIn(api)).data.user_info.user_id;
+    const { store, clock } = api.context;
+    const expiring = issueWebCredential(store, userId, clock.now() + 60_000).credential;
+    const tampered = issueWebCredential(store, userId, clock.now() + 60_000).credential.replace(/.$/, (c) =>
+      c === 'A' ? 'B' : 'A',
+    );
+    expect((await signIn(api, { userId: tampered })).code).toBe(CODE.SIGN_IN_FAILED);
+    clock.setOffset(60_000);
+    expect((await signIn(api, { userId: expiring })).code).toBe(CODE.SIGN_IN_FAILED);
+  });
+});
+
+describe('deposits reported at sign-in', () => {
+  it('lists paid orders until the client acknowledges each', async () => {
+    const api = makeTestApi();
+    const { store, clock } = api.context;
+    const userId = (await signIn(api)).data.user_info.user_id;
+    store.orders.createPaid({ pay_serial_no: 'S1', user_id: userId, amount_cents: 10050, now: clock.now() });
+    store.orders.createPaid({
+      pay_serial_no: 'S2',
+      user_id: userId,
+      amount_cents: 2000,
+      now: clock.now() + 1,
+    });
+    const reply = await signIn(api);
+    expect(reply.data.recharge_dot).toEqual([
+      { amount: '100.5', pay_serial_no: 'S1' },
+      { amount: '20', pay_serial_no: 'S2' },
+    ]);
+    const token = reply.data.token;
+    expect((await api.post('/api/user/recharge-dot', { token, paySerialNo: 'S1' })).code).toBe(200);
+    expect((await api.post('/api/user/recharge-dot', { token, paySerialNo: 'nope' })).code).toBe(
+      CODE.ORDER_NOT_FOUND,
+    );
+    expect((await api.post('/api/user/recharge-dot', { paySerialNo: 'S2' })).code).toBe(CODE.TOKEN_INVALID);
+    expect((await signIn(api)).data.recharge_dot).toEqual([{ amount: '20', pay_serial_no: 'S2' }]);
+  });
+
+  it("does not let one player acknowledge another player's order", async () => {
+    const api = makeTestApi();
+    const owner = (await signIn(api)).data.user_info.user_id;
+    api.context.store.orders.createPaid({ pay_serial_no: 'S1', user_id: owner, amount_cents: 100, now: 0 });
+    const other = await signIn(api, { deviceId: 'device-2' });
+    expect(
+      (await api.post('/api/user/recharge-dot', { token: other.data.token, paySerialNo: 'S1' })).code,
+    ).toBe(CODE.ORDER_NOT_FOUND);
+    expect((await signIn(api)).data.recharge_dot).toHaveLength(1);
+  });
+});

@@ -1,0 +1,58 @@
+// What every part of the sandbox shares: the store, the clock, its own addresses and the state that
+// tests script through the control channel.
+import type { ServerClock } from './clock';
+import type { Store } from './store/store';
+import { defaultServerConfig, type ServerConfig } from './api/serverConfig';
+
+export interface SocialToken {
+  provider: 'google' | 'facebook';
+  token: string;
+  /** The provider's id of the person; for Facebook the client sends it as `faceUserId`. */
+  subject: string;
+  nickname?: string;
+}
+
+export interface SignInSettings {
+  /** Ids of the games open to every player, in lobby order. */
+  gameList: number[];
+  /** Hundredths credited to every new account, so the lobby has money to show. */
+  startingBalance: number;
+}
+
+export const DEFAULT_SIGN_IN_SETTINGS: SignInSettings = {
+  gameList: [2, 1, 3, 8, 10, 13, 21, 24, 25, 30, 31, 100],
+  startingBalance: 100_000,
+};
+
+/** State that tests script: it lives in memory and is cleared by a reset. */
+export class ScriptedState {
+  serverConfig: ServerConfig;
+  gameVersion: Record<string, string> = {};
+  signIn: SignInSettings = { ...DEFAULT_SIGN_IN_SETTINGS };
+  /** Sign-in tokens a test registered in place of the native Google and Facebook SDKs. */
+  readonly socialTokens = new Map<string, SocialToken>();
+  /** The last one-time code "sent" to each phone, as an SMS gateway's log would show it. */
+  readonly otpOutbox = new Map<string, string>();
+
+  constructor(private readonly origin: string) {
+    this.serverConfig = defaultServerConfig(origin);
+  }
+
+  reset(): void {
+    this.serverConfig = defaultServerConfig(this.origin);
+    this.gameVersion = {};
+    this.signIn = { ...DEFAULT_SIGN_IN_SETTINGS };
+    this.socialTokens.clear();
+    this.otpOutbox.clear();
+  }
+}
+
+export interface SandboxContext {
+  store: Store;
+  clock: ServerClock;
+  /** "http://127.0.0.1:PORT", no trailing slash. */
+  origin: string;
+  /** The game socket's address, handed out at sign-in. */
+  socketUrl: string;
+  scripted: ScriptedState;
+}

@@ -1,0 +1,232 @@
+// The control channel's own routes: faults, the logs of requests and frames, the clock, the scripted
+// server configuration, sign-in test doubles, deposits and reset. Each route is one line of the table.
+import type { SandboxContext } from '../context';
+import type { GameServer, FrameRecord } from '../game/gameServer';
+import { parseCents } from '../money';
+import { createPlayer } from '../players';
+import { issueWebCredential } from '../security/webCredential';
+import { BALANCE_TYPE } from '../store/balances';
+import { newCode } from '../security/secrets';
+import { ControlError, type ControlChannel, type RoutedControlRequest } from './channel';
+import type { EventLog } from './eventLog';
+import { readFaultRule, type FaultTable } from './faults';
+import type { RequestRecord } from './records';
+
+export interface ControlDeps {
+  context: SandboxContext;
+  faults: FaultTable;
+  requests: EventLog<RequestRecord>;
+  frames: EventLog<FrameRecord>;
+  game: GameServer;
+}
+
+const DEFAULT_WAIT_MS = 10_000;
+const MAX_WAIT_MS = 120_000;
+const WEB_CREDENTIAL_LIFETIME_MS = 5 * 60_000;
+
+export function objectBody(request: RoutedControlRequest): Record<string, unknown> {
+  const { body } = request;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new ControlError(400, 'the body must be a JSON object');
+  }
+  return body as Record<string, unknown>;
+}
+
+/** The body's members as a fresh record, without keys that would reach an object's prototype. */
+function plainRecord(request: RoutedControlRequest): Record<string, unknown> {
+  const entries = Object.entries(objectBody(request)).filter(([key]) => key !== '__proto__');
+  return Object.fromEntries(entries);
+}
+
+export function wholeNumber(value: unknown, name: string, fallback?: number): number {
+  if (value === undefined || value === null || value === '') {
+    if (fallback !== undefined) return fallback;
+    throw new ControlError(400, `${name} is required`);
+  }
+  const number = typeof value === 'string' ? Number(value) : value;
+  if (!Number.isSafeInteger(number)) throw new ControlError(400, `${name} must be a whole number`);
+  return number as number;
+}
+
+function text(value: unknown, name: string): string {
+  if (typeof value !== 'string' || value === '')
+    throw new ControlError(400, `${name} must be non-empty text`);
+  return value;
+}
+
+function requestFilter(query: URLSearchParams): (entry: RequestRecord) => boolean {
+  const action = query.get('action');
+  return (entry) => action === null || entry.action === action;
+}
+
+function frameFilter(query: URLSearchParams): (entry: FrameRecord) => boolean {
+  const connection = query.get('connection');
+  const userId = query.get('userId');
+  const msgtype = query.get('msgtype');
+  const accepted = query.get('accepted');
+  return (entry) =>
+    (connection === null || entry.connection === Number(connection)) &&
+    (userId === null || entry.userId === Number(userId)) &&
+    (msgtype === null || entry.msgtype === Number(msgtype)) &&
+    (accepted === null || entry.accepted === (accepted === 'true'));
+}
+
+async function nextEntry<T extends { seq: number }>(
+  log: EventLog<T>,
+  request: RoutedControlRequest,
+  matches: (entry: T) => boolean,
+  what: string,
+): Promise<T> {
+  const after = wholeNumber(request.query.get('after'), 'after', 0);
+  const timeoutMs = Math.min(
+    wholeNumber(request.query.get('timeoutMs'), 'timeoutMs', DEFAULT_WAIT_MS),
+    MAX_WAIT_MS,
+  );
+  const entry = await log.next(matches, after, timeoutMs);
+  if (!entry) throw new ControlError(408, `no ${what} within ${timeoutMs} ms`);
+  return entry;
+}
+
+function account(deps: ControlDeps, userId: number) {
+  const row = deps.context.store.accounts.byId(userId);
+  if (!row) throw new ControlError(404, `no account ${userId}`);
+  return row;
+}
+
+export function addCoreControlRoutes(channel: ControlChannel, deps: ControlDeps): void {
+  const { context, faults, requests, frames } = deps;
+  const { scripted, store, clock } = context;
+  channel
+    .route('GET', '/requests', ({ query }) =>
+      requests.list(requestFilter(query), wholeNumber(query.get('after'), 'after', 0)),
+    )
+    .route('GET', '/requests/next', (r) =>
+      nextEntry(requests, r, requestFilter(r.query), `request ${r.query.get('action') ?? ''}`),
+    )
+    .route('GET', '/frames', ({ query }) =>
+      frames.list(frameFilter(query), wholeNumber(query.get('after'), 'after', 0)),
+    )
+    .route('GET', '/frames/next', (r) => nextEntry(frames, r, frameFilter(r.query), 'frame'))
+    .route('GET', '/faults', () => faults.list())
+    .route('POST', '/faults', (r) => {
+      const body = objectBody(r);
+      const rule = readFaultRule(body.fault);
+      if (typeof rule === 'string') throw new ControlError(400, rule);
+      faults.set(text(body.action, 'action'), rule);
+    })
+    .route('DELETE', '/faults', ({ query }) => faults.clear(query.get('action') ?? undefined))
+    .route('GET', '/clock', () => ({ now: clock.now(), offsetMs: clock.offset }))
+    .route('PUT', '/clock', (r) => clock.setOffset(wholeNumber(objectBody(r).offsetMs, 'offsetMs')))
+    .route('GET', '/config', () => scripted.serverConfig)
+    .route(
+      'PATCH',
+      '/config',
+      (r) => void (scripted.serverConfig = { ...scripted.serverConfig, ...plainRecord(r) }),
+    )
+    .route('PUT', '/config', (r) => void (scripted.serverConfig = plainRecord(r)))
+    .route('PUT', '/game-version', (r) => {
+      const record = objectBody(r);
+      if (!Object.values(record).every((v) => typeof v === 'string')) {
+        throw new ControlError(400, 'versions must be text');
+      }
+      scripted.gameVersion = record as Record<string, string>;
+    })
+    .route('PATCH', '/sign-in', (r) => {
+      const body = objectBody(r);
+      if (body.gameList !== undefined) {
+        if (!Array.isArray(body.gameList)) throw new ControlError(400, 'gameList must be a list of game ids');
+        scripted.signIn.gameList = body.gameList.map((id) => wholeNumber(id, 'game id'));
+      }
+      if (body.startingBalance !== undefined) {
+        scripted.signIn.startingBalance = wholeNumber(body.startingBalance, 'startingBalance');
+      }
+      return scripted.signIn;
+    })
+    .route('POST', '/social-tokens', (r) => {
+      const body = objectBody(r);
+      const provider = body.provider;
+      if (provider !== 'google' && provider !== 'facebook')
+        throw new ControlError(400, 'provider must be google or facebook');
+      const token = text(body.token, 'token');
+      const nickname = body.nickname === undefined ? {} : { nickname: text(body.nickname, 'nickname') };
+      scripted.socialTokens.set(`${provider}:${token}`, {
+        provider,
+        token,
+        subject: text(body.subject, 'subject'),
+        ...nickname,
+      });
+    })
+    .route('POST', '/web-credentials', (r) => {
+      const body = objectBody(r);
+      const userId =
+        body.userId === undefined
+          ? createPlayer(context, {}).user_id
+          : account(deps, wholeNumber(body.userId, 'userId')).user_id;
+      const ttlMs = wholeNumber(body.ttlMs, 'ttlMs', WEB_CREDENTIAL_LIFETIME_MS);
+      return { userId, ...issueWebCredential(store, userId, clock.now() + ttlMs) };
+    })
+    .route('GET', '/otp', ({ query }) => {
+      const key = `${wholeNumber(query.get('verifyType'), 'verifyType', 1)}:${(query.get('phone') ?? '').replace(/\D/g, '')}`;
+      const code = scripted.otpOutbox.get(key);
+      if (!code) throw new ControlError(404, 'no code was sent to that phone');
+      return { code };
+    })
+    .route('POST', '/deposits', (r) => {
+      const body = objectBody(r);
+      const player = account(deps, wholeNumber(body.userId, 'userId'));
+      const cents = parseCents(body.amount);
+      if (cents === null || cents <= 0)
+        throw new ControlError(400, 'amount must be a positive amount with at most two decimals');
+      const paySerialNo =
+        body.paySerialNo === undefined
+          ? `SBX${clock.now()}${newCode(6)}`
+          : text(body.paySerialNo, 'paySerialNo');
+      if (store.orders.bySerial(paySerialNo)) throw new ControlError(409, `order ${paySerialNo} exists`);
+      store.transaction(() => {
+        store.orders.createPaid({
+          pay_serial_no: paySerialNo,
+          user_id: player.user_id,
+          amount_cents: cents,
+          now: clock.now(),
+        });
+        store.balances.add(player.user_id, BALANCE_TYPE.BT_RECHARGE, cents);
+        store.accounts.addRecharge(player.user_id, cents);
+      });
+      return { paySerialNo };
+    })
+    .route('GET', '/orders/:paySerialNo', ({ params }) => {
+      const order = store.orders.bySerial(params.paySerialNo!);
+      if (!order) throw new ControlError(404, `no order ${params.paySerialNo}`);
+      return order;
+    })
+    .route('GET', '/accounts/:userId', ({ params }) => {
+      const row = account(deps, wholeNumber(params.userId, 'userId'));
+      const { password_hash: _secret, ...shown } = row;
+      return { ...shown, balances: store.balances.of(row.user_id) };
+    })
+    .route('POST', '/push', (r) => {
+      const body = objectBody(r);
+      const msg = typeof body.msg === 'string' ? body.msg : '';
+      const sent = deps.game
+        .sessionsOf(wholeNumber(body.userId, 'userId'))
+        .filter((s) =>
+          s.sendPayload(wholeNumber(body.msgtype, 'msgtype'), Buffer.from(msg, 'base64')),
+        ).length;
+      return { sent };
+    })
+    .route('POST', '/sockets/:connection/drop', ({ params }) => {
+      const session = deps.game.sessions().find((s) => s.id === wholeNumber(params.connection, 'connection'));
+      if (!session) throw new ControlError(404, `no socket ${params.connection}`);
+      session.drop();
+    })
+    .route('GET', '/sockets', () =>
+      deps.game.sessions().map((s) => ({ connection: s.id, userId: s.userId, open: s.open })),
+    )
+    .route('POST', '/reset', () => {
+      faults.clear();
+      requests.clear();
+      frames.clear();
+      clock.setOffset(0);
+      scripted.reset();
+    });
+}

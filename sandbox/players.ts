@@ -1,0 +1,98 @@
+// Making new players and describing them as the client sees them.
+import { randomInt } from 'node:crypto';
+import type { SandboxContext } from './context';
+import { centsToText, centsToUnits } from './money';
+import { newCode } from './security/secrets';
+import type { AccountRow, IdentityProvider } from './store/accounts';
+import { BALANCE_TYPE } from './store/balances';
+
+/** Kinds of account binding, as the client's user record lists them. */
+export const USER_INFO_BIND = { MOBILE: 1, FACEBOOK: 2, GOOGLE: 3, EMAIL: 4 } as const;
+
+export interface NewPlayer {
+  nickname?: string;
+  phone?: string;
+  passwordHash?: string;
+  identity?: { provider: IdentityProvider; subject: string };
+  avatar?: string;
+  fbAvatar?: string;
+}
+
+/** Creates an account with its identity and starting balance, all in one transaction. */
+export function createPlayer(context: SandboxContext, player: NewPlayer): AccountRow {
+  const { store } = context;
+  return store.transaction(() => {
+    let inviteCode = newCode(6);
+    while (store.db.prepare('SELECT 1 FROM accounts WHERE invite_code = ?').get(inviteCode))
+      inviteCode = newCode(6);
+    const account = store.accounts.create({
+      nickname: player.nickname ?? 'Player',
+      avatar: player.avatar ?? String(randomInt(1, 11)),
+      fb_avatar: player.fbAvatar ?? '',
+      ...(player.phone ? { phone: player.phone } : {}),
+      ...(player.passwordHash ? { password_hash: player.passwordHash } : {}),
+      invite_code: inviteCode,
+      created_at: context.clock.now(),
+    });
+    if (player.identity)
+      store.accounts.link(player.identity.provider, player.identity.subject, account.user_id);
+    if (context.scripted.signIn.startingBalance > 0) {
+      store.balances.add(account.user_id, BALANCE_TYPE.BT_GIFT, context.scripted.signIn.startingBalance);
+    }
+    if (!player.nickname) {
+      store.db
+        .prepare('UPDATE accounts SET nickname = ? WHERE user_id = ?')
+        .run(`Guest${account.user_id}`, account.user_id);
+    }
+    return store.accounts.byId(account.user_id)!;
+  });
+}
+
+/** The user record `user_info` of the sign-in reply. */
+export function userInfo(context: SandboxContext, account: AccountRow): Record<string, unknown> {
+  const providers = context.store.accounts.providersOf(account.user_id);
+  const bind: number[] = [];
+  if (account.phone) bind.push(USER_INFO_BIND.MOBILE);
+  if (providers.includes('facebook')) bind.push(USER_INFO_BIND.FACEBOOK);
+  if (providers.includes('google')) bind.push(USER_INFO_BIND.GOOGLE);
+  if (account.email) bind.push(USER_INFO_BIND.EMAIL);
+  return {
+    user_id: account.user_id,
+    nickname: account.nickname,
+    avatar: account.avatar,
+    fb_avatar: account.fb_avatar,
+    avatar_frame: account.avatar_frame,
+    card_back: account.card_back,
+    vip_level: account.vip_level,
+    vip_level_max: account.vip_level_max,
+    phone: account.phone ?? '',
+    email: account.email,
+    bind,
+    recharge_amount: centsToUnits(account.recharge_cents),
+    total_rounds: account.total_rounds,
+    invite_code: account.invite_code,
+    invite_user_id: account.invite_user_id,
+  };
+}
+
+/** The whole `data` of a successful sign-in, with a fresh token. */
+export function signInReply(context: SandboxContext, account: AccountRow): Record<string, unknown> {
+  const { store } = context;
+  const token = store.sessions.open(account.user_id, context.clock.now());
+  const reply: Record<string, unknown> = {
+    user_info: userInfo(context, account),
+    connection: { ip: context.socketUrl },
+    token,
+    pay_account: { name: account.nickname, email: account.email, phone: account.phone ?? '' },
+    bank: { realname: '', email: '', pan_no: '', bank_account: '', bank_no: '', bind_type: 0, pix: '' },
+    game_list: [...context.scripted.signIn.gameList],
+  };
+  const toReport = store.orders.unreported(account.user_id);
+  if (toReport.length > 0) {
+    reply.recharge_dot = toReport.map((order) => ({
+      amount: centsToText(order.amount_cents),
+      pay_serial_no: order.pay_serial_no,
+    }));
+  }
+  return reply;
+}

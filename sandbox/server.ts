@@ -1,0 +1,159 @@
+// Boots the sandbox: one HTTP server on 127.0.0.1 that carries the API, the game socket, the control
+// channel (development and test mode only) and the pages.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { loadBuildSettings, type BuildSettings } from '../config/settings';
+import { apiEndpoint } from './api/endpoint';
+import { ApiRouter } from './api/router';
+import { ALL_ROUTES } from './api/routes';
+import { ServerClock } from './clock';
+import { ScriptedState, type SandboxContext } from './context';
+import { ControlChannel } from './control/channel';
+import { ControlClient } from './control/client';
+import { CONTROL_PREFIX, controlEndpoint } from './control/endpoint';
+import { EventLog } from './control/eventLog';
+import { FaultTable } from './control/faults';
+import type { RequestRecord } from './control/records';
+import { addCoreControlRoutes } from './control/routes';
+import { GameServer, type FrameRecord } from './game/gameServer';
+import { GAME_ROUTES } from './game/routes';
+import { sendText } from './http/io';
+import { Store } from './store/store';
+import { pageEndpoint } from './web/endpoint';
+import { clientPagePolicy } from './web/headers';
+import { LIVE_RELOAD_PATH, startLiveClient } from './web/liveClient';
+
+export type SandboxMode = 'production' | 'development' | 'test';
+
+export interface SandboxOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  /** The control channel is on in development and test mode; "test" is the default. */
+  mode?: SandboxMode;
+  /** SQLite file; in memory when absent. */
+  database?: string;
+  /** The built client; the repository's dist/ by default. */
+  distDir?: string;
+  settings?: BuildSettings;
+  /** Development: serve the client from its sources through Vite, reloading on change. */
+  liveReload?: boolean;
+  /** A fixed clock for tests; the machine's clock by default. */
+  wallClock?: () => number;
+}
+
+export interface SandboxHandle {
+  /** "http://127.0.0.1:PORT/" */
+  url: string;
+  origin: string;
+  port: number;
+  socketUrl: string;
+  mode: SandboxMode;
+  /** Talks to the control channel over HTTP; null when the channel is off. */
+  control: ControlClient | null;
+  /** In-process access for later features: register actions, socket handlers and control routes. */
+  api: ApiRouter;
+  game: GameServer;
+  controlChannel: ControlChannel | null;
+  context: SandboxContext;
+  close(): Promise<void>;
+}
+
+const HOST = '127.0.0.1';
+const REPO_ROOT = path.resolve(import.meta.dirname, '..');
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<SandboxHandle> {
+  const mode = options.mode ?? 'test';
+  const settings = options.settings ?? loadBuildSettings();
+  const distDir = options.distDir ?? path.join(REPO_ROOT, 'dist');
+  const clock = new ServerClock(options.wallClock);
+  const store = Store.open(options.database);
+  const requests = new EventLog<RequestRecord>();
+  const frames = new EventLog<FrameRecord>();
+  const faults = new FaultTable();
+  const server: Server = createServer();
+  let origin = '';
+  const live = options.liveReload
+    ? await startLiveClient(server, REPO_ROOT, () => clientPagePolicy(origin))
+    : null;
+
+  // The port is known only once bound; the context is completed before the first request is served.
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, HOST, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  origin = `http://${HOST}:${port}`;
+  const context: SandboxContext = {
+    store,
+    clock,
+    origin,
+    socketUrl: `ws://${HOST}:${port}/ws`,
+    scripted: new ScriptedState(origin),
+  };
+  const api = new ApiRouter(context).register(...ALL_ROUTES);
+  const game = new GameServer({ signKey: settings.frameSignKey, context, frames }).register(...GAME_ROUTES);
+  const controlChannel = mode === 'production' ? null : new ControlChannel();
+  if (controlChannel) addCoreControlRoutes(controlChannel, { context, faults, requests, frames, game });
+  const serveApi = apiEndpoint({ api, faults, requests, clock });
+  const serveControl = controlEndpoint(controlChannel);
+  const servePages = pageEndpoint(origin, distDir, live);
+
+  server.removeAllListeners('error');
+  server.on('error', (error) => console.error('sandbox: server error:', error.message));
+  async function route(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const url = new URL(request.url ?? '/', origin);
+    if (url.pathname === '/api') return serveApi(request, response);
+    if (url.pathname === CONTROL_PREFIX || url.pathname.startsWith(`${CONTROL_PREFIX}/`)) {
+      return serveControl(request, response, url);
+    }
+    if (url.pathname === '/ws')
+      return sendText(response, 426, 'The game server takes WebSocket connections.');
+    return servePages(request, response, url);
+  }
+
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    route(request, response).catch((error: Error) => {
+      console.error('sandbox: request failed:', error.message);
+      if (!response.headersSent) sendText(response, 500, 'Internal error.');
+      else response.destroy();
+    });
+  });
+  server.on('upgrade', (request: IncomingMessage, socket, head: Buffer) => {
+    const pathname = new URL(request.url ?? '/', origin).pathname;
+    if (live && pathname === LIVE_RELOAD_PATH) return;
+    if (pathname !== '/ws') {
+      socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
+      return;
+    }
+    game.upgrade(request, socket, head);
+  });
+
+  let closed: Promise<void> | null = null;
+  return {
+    url: `${origin}/`,
+    origin,
+    port,
+    socketUrl: context.socketUrl,
+    mode,
+    control: controlChannel ? new ControlClient(origin) : null,
+    api,
+    game,
+    controlChannel,
+    context,
+    close() {
+      closed ??= (async () => {
+        requests.clear();
+        frames.clear();
+        game.close();
+        await live?.close();
+        await new Promise<void>((resolve) => {
+          server.close(() => resolve());
+          server.closeAllConnections();
+        });
+        store.close();
+      })();
+      return closed;
+    },
+  };
+}

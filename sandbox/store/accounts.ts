@@ -1,0 +1,93 @@
+// Player accounts and the outside identities (guest device, Google, Facebook) that lead to them.
+import type { Db } from './database';
+
+export interface AccountRow {
+  user_id: number;
+  nickname: string;
+  avatar: string;
+  fb_avatar: string;
+  avatar_frame: number;
+  card_back: number;
+  vip_level: number;
+  vip_level_max: number;
+  phone: string | null;
+  password_hash: string | null;
+  email: string;
+  invite_code: string;
+  invite_user_id: number;
+  recharge_cents: number;
+  total_rounds: number;
+  created_at: number;
+}
+
+export type IdentityProvider = 'guest' | 'google' | 'facebook';
+
+export interface NewAccount {
+  nickname: string;
+  avatar?: string;
+  fb_avatar?: string;
+  phone?: string;
+  password_hash?: string;
+  invite_code: string;
+  created_at: number;
+}
+
+export class Accounts {
+  constructor(private readonly db: Db) {}
+
+  create(account: NewAccount): AccountRow {
+    const result = this.db
+      .prepare(
+        `INSERT INTO accounts (nickname, avatar, fb_avatar, phone, password_hash, invite_code, created_at)
+         VALUES (@nickname, @avatar, @fb_avatar, @phone, @password_hash, @invite_code, @created_at)`,
+      )
+      .run({
+        avatar: '1',
+        fb_avatar: '',
+        phone: null,
+        password_hash: null,
+        ...account,
+      });
+    return this.byId(Number(result.lastInsertRowid))!;
+  }
+
+  byId(userId: number): AccountRow | undefined {
+    return this.db.prepare('SELECT * FROM accounts WHERE user_id = ?').get(userId) as AccountRow | undefined;
+  }
+
+  byPhone(phone: string): AccountRow | undefined {
+    return this.db.prepare('SELECT * FROM accounts WHERE phone = ?').get(phone) as AccountRow | undefined;
+  }
+
+  byIdentity(provider: IdentityProvider, subject: string): AccountRow | undefined {
+    return this.db
+      .prepare(
+        `SELECT a.* FROM accounts a JOIN identities i ON i.user_id = a.user_id
+         WHERE i.provider = ? AND i.subject = ?`,
+      )
+      .get(provider, subject) as AccountRow | undefined;
+  }
+
+  providersOf(userId: number): IdentityProvider[] {
+    const rows = this.db.prepare('SELECT provider FROM identities WHERE user_id = ?').all(userId) as {
+      provider: IdentityProvider;
+    }[];
+    return rows.map((row) => row.provider);
+  }
+
+  link(provider: IdentityProvider, subject: string, userId: number): void {
+    this.db
+      .prepare('INSERT INTO identities (provider, subject, user_id) VALUES (?, ?, ?)')
+      .run(provider, subject, userId);
+  }
+
+  setPassword(userId: number, passwordHash: string): void {
+    this.db.prepare('UPDATE accounts SET password_hash = ? WHERE user_id = ?').run(passwordHash, userId);
+  }
+
+  addRecharge(userId: number, cents: number): void {
+    this.db
+      .prepare('UPDATE accounts SET recharge_cents = recharge_cents + ? WHERE user_id = ?')
+      .run(cents, userId);
+  }
+}

@@ -1,0 +1,78 @@
+// The schema of the sandbox's store, as an ordered list of steps. A step never changes once it has
+// shipped: a new table or column is a new step at the end, so existing data folders upgrade in place.
+export const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+  CREATE TABLE accounts (
+    user_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    nickname TEXT NOT NULL,
+    avatar TEXT NOT NULL DEFAULT '1',
+    fb_avatar TEXT NOT NULL DEFAULT '',
+    avatar_frame INTEGER NOT NULL DEFAULT 0,
+    card_back INTEGER NOT NULL DEFAULT 0,
+    vip_level INTEGER NOT NULL DEFAULT 0,
+    vip_level_max INTEGER NOT NULL DEFAULT 10,
+    phone TEXT UNIQUE,
+    password_hash TEXT,
+    email TEXT NOT NULL DEFAULT '',
+    invite_code TEXT NOT NULL UNIQUE,
+    invite_user_id INTEGER NOT NULL DEFAULT 0,
+    recharge_cents INTEGER NOT NULL DEFAULT 0,
+    total_rounds INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  -- Player ids start above 100000, as the platform's do.
+  INSERT INTO sqlite_sequence (name, seq) VALUES ('accounts', 100000);
+
+  -- Outside identities that lead to an account: a guest device, a Google or a Facebook subject.
+  CREATE TABLE identities (
+    provider TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    user_id INTEGER NOT NULL REFERENCES accounts (user_id),
+    PRIMARY KEY (provider, subject)
+  );
+
+  -- Session tokens are kept only as their SHA-256 digest.
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES accounts (user_id),
+    created_at INTEGER NOT NULL
+  );
+
+  -- Amounts in hundredths of the currency unit, one row per balance type.
+  CREATE TABLE balances (
+    user_id INTEGER NOT NULL REFERENCES accounts (user_id),
+    balance_type INTEGER NOT NULL,
+    amount INTEGER NOT NULL,
+    PRIMARY KEY (user_id, balance_type)
+  );
+
+  CREATE TABLE orders (
+    pay_serial_no TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES accounts (user_id),
+    amount_cents INTEGER NOT NULL,
+    status TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    paid_at INTEGER,
+    reported_at INTEGER
+  );
+
+  -- One-time codes, kept only as their digest, one live code per phone and purpose.
+  CREATE TABLE otp_codes (
+    phone TEXT NOT NULL,
+    verify_type INTEGER NOT NULL,
+    code_hash TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    PRIMARY KEY (phone, verify_type)
+  );
+
+  -- Page sign-in credentials: issued once, spent once.
+  CREATE TABLE web_credentials (
+    nonce TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES accounts (user_id),
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+  `,
+];

@@ -1,0 +1,43 @@
+// The sandbox's records, one object per table family over one SQLite database.
+import { Accounts } from './accounts';
+import { Balances } from './balances';
+import { openDatabase, type Db } from './database';
+import { Meta } from './meta';
+import { Orders } from './orders';
+import { OtpCodes } from './otpCodes';
+import { Sessions } from './sessions';
+import { WebCredentials } from './webCredentials';
+
+export class Store {
+  readonly accounts: Accounts;
+  readonly sessions: Sessions;
+  readonly balances: Balances;
+  readonly orders: Orders;
+  readonly otpCodes: OtpCodes;
+  readonly webCredentials: WebCredentials;
+  readonly meta: Meta;
+
+  constructor(readonly db: Db) {
+    this.accounts = new Accounts(db);
+    this.sessions = new Sessions(db);
+    this.balances = new Balances(db);
+    this.orders = new Orders(db);
+    this.otpCodes = new OtpCodes(db);
+    this.webCredentials = new WebCredentials(db);
+    this.meta = new Meta(db);
+  }
+
+  /** ":memory:" (the default) for tests, or a file path that survives restarts. */
+  static open(file?: string): Store {
+    return new Store(openDatabase(file));
+  }
+
+  /** Runs the function in one transaction: all of its writes or none. */
+  transaction<T>(work: () => T): T {
+    return this.db.transaction(work)();
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}
