@@ -3,6 +3,8 @@
 import type { ServerClock } from './clock';
 import type { Store } from './store/store';
 import { defaultServerConfig, type ServerConfig } from './api/serverConfig';
+import { defaultActivityRecord, type ActivityRecord } from './activity';
+import { Hold } from './game/hold';
 
 export interface SocialToken {
   provider: 'google' | 'facebook';
@@ -24,6 +26,16 @@ export const DEFAULT_SIGN_IN_SETTINGS: SignInSettings = {
   startingBalance: 100_000,
 };
 
+/** How the game server misbehaves on a test's request. */
+export interface GameSettings {
+  /** New socket connections are refused at the upgrade. */
+  refuseConnections: boolean;
+  /** PINGs go unanswered. */
+  stopPongs: boolean;
+}
+
+const DEFAULT_GAME_SETTINGS: GameSettings = { refuseConnections: false, stopPongs: false };
+
 /** State that tests script: it lives in memory and is cleared by a reset. */
 export class ScriptedState {
   serverConfig: ServerConfig;
@@ -33,6 +45,12 @@ export class ScriptedState {
   readonly socialTokens = new Map<string, SocialToken>();
   /** The last one-time code "sent" to each phone, as an SMS gateway's log would show it. */
   readonly otpOutbox = new Map<string, string>();
+  game: GameSettings = { ...DEFAULT_GAME_SETTINGS };
+  /** Closed: login replies wait (and so do the later frames of their sockets) until it opens. */
+  readonly loginHold = new Hold();
+  /** The games each player is seated in, as the login reply's `inGame` tells them. */
+  readonly inGame = new Map<number, number[]>();
+  activity: ActivityRecord = defaultActivityRecord();
 
   constructor(private readonly origin: string) {
     this.serverConfig = defaultServerConfig(origin);
@@ -44,6 +62,10 @@ export class ScriptedState {
     this.signIn = { ...DEFAULT_SIGN_IN_SETTINGS };
     this.socialTokens.clear();
     this.otpOutbox.clear();
+    this.game = { ...DEFAULT_GAME_SETTINGS };
+    this.loginHold.open();
+    this.inGame.clear();
+    this.activity = defaultActivityRecord();
   }
 }
 

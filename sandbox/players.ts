@@ -4,6 +4,7 @@ import type { SandboxContext } from './context';
 import { centsToText, centsToUnits } from './money';
 import { newCode } from './security/secrets';
 import type { AccountRow, IdentityProvider } from './store/accounts';
+import { BALANCE_UPDATE_TYPE } from './game/protocol';
 import { BALANCE_TYPE } from './store/balances';
 
 /** Kinds of account binding, as the client's user record lists them. */
@@ -37,7 +38,12 @@ export function createPlayer(context: SandboxContext, player: NewPlayer): Accoun
     if (player.identity)
       store.accounts.link(player.identity.provider, player.identity.subject, account.user_id);
     if (context.scripted.signIn.startingBalance > 0) {
-      store.balances.add(account.user_id, BALANCE_TYPE.BT_GIFT, context.scripted.signIn.startingBalance);
+      store.balances.add(account.user_id, {
+        type: BALANCE_TYPE.BT_GIFT,
+        cents: context.scripted.signIn.startingBalance,
+        updateType: BALANCE_UPDATE_TYPE.SOURCE_GIFT,
+        at: context.clock.now(),
+      });
     }
     if (!player.nickname) {
       store.db

@@ -15,9 +15,13 @@ import { CONTROL_PREFIX, controlEndpoint } from './control/endpoint';
 import { EventLog } from './control/eventLog';
 import { FaultTable } from './control/faults';
 import type { RequestRecord } from './control/records';
+import { addGameControlRoutes } from './control/gameRoutes';
 import { addCoreControlRoutes } from './control/routes';
+import { addWalletControlRoutes } from './control/walletRoutes';
 import { GameServer, type FrameRecord } from './game/gameServer';
 import { GAME_ROUTES } from './game/routes';
+import { sendServerClock } from './game/routes/session';
+import { schemaCodec } from './game/schemaCodec';
 import { sendText } from './http/io';
 import { Store } from './store/store';
 import { pageEndpoint } from './web/endpoint';
@@ -92,9 +96,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     scripted: new ScriptedState(origin),
   };
   const api = new ApiRouter(context).register(...ALL_ROUTES);
-  const game = new GameServer({ signKey: settings.frameSignKey, context, frames }).register(...GAME_ROUTES);
+  const game = new GameServer({ signKey: settings.frameSignKey, context, frames, codec: schemaCodec })
+    .register(...GAME_ROUTES)
+    .onOpen(sendServerClock);
   const controlChannel = mode === 'production' ? null : new ControlChannel();
-  if (controlChannel) addCoreControlRoutes(controlChannel, { context, faults, requests, frames, game });
+  if (controlChannel) {
+    addCoreControlRoutes(controlChannel, { context, faults, requests, frames, game });
+    addGameControlRoutes(controlChannel, { context, game });
+    addWalletControlRoutes(controlChannel, { context, game });
+  }
   const serveApi = apiEndpoint({ api, faults, requests, clock });
   const serveControl = controlEndpoint(controlChannel);
   const servePages = pageEndpoint(origin, distDir, live);

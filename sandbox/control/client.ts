@@ -6,7 +6,11 @@ import type { SignInSettings } from '../context';
 import type { ServerConfig } from '../api/serverConfig';
 import type { OrderRow } from '../store/orders';
 import type { BalanceEntry } from '../store/balances';
+import type { ActivityRecord } from '../activity';
+import { MSG_TYPE, type CommandType } from '../game/protocol';
+import type { MiniGameState } from '../store/miniGames';
 import type { FaultRule } from './faults';
+import type { GameStatus } from './gameRoutes';
 import type { RequestRecord } from './records';
 
 export class ControlClientError extends Error {
@@ -28,6 +32,22 @@ export interface FrameFilter {
 export interface WaitOptions {
   /** How long the channel waits before answering that nothing came (10 s by default). */
   timeoutMs?: number;
+}
+
+/** The profile change of PLAYER_INFO_CHANGE; fields left out keep the account's values. */
+export interface InfoChange {
+  vipLevel?: number;
+  /** The account's VIP level before the change by default. */
+  vipLevelBefore?: number;
+  headId?: number;
+  headUrl?: string;
+  avatarFrame?: number;
+  cardBack?: number;
+}
+
+export interface Sent {
+  /** How many of the player's sockets the message reached. */
+  sent: number;
 }
 
 export interface AccountSummary {
@@ -159,22 +179,121 @@ export class ControlClient {
     return (await this.call<{ code: string }>('GET', `/otp${query({ phone, verifyType })}`)).code;
   }
 
-  /** Credits a paid deposit: the balance grows and the order waits to be reported at sign-in. */
-  creditDeposit(deposit: { userId: number; amount: string | number; paySerialNo?: string }) {
-    return this.call<{ paySerialNo: string }>('POST', '/deposits', deposit);
+  /**
+   * A deposit order: paid at once (the default) or left pending for `payOrder`. A paid deposit is
+   * credited, waits to be reported at sign-in, and (unless `notify` is false) reaches the player's
+   * sockets as a balance event and the payment command with {amount, pay_serial_no}.
+   */
+  creditDeposit(deposit: {
+    userId: number;
+    amount: string | number;
+    paySerialNo?: string;
+    paid?: boolean;
+    notify?: boolean;
+  }): Promise<{ paySerialNo: string } & Sent> {
+    return this.call('POST', '/deposits', deposit);
+  }
+
+  /** Pays a pending order, with the same credit and notices as a paid deposit. */
+  payOrder(paySerialNo: string, options: { notify?: boolean } = {}): Promise<{ paySerialNo: string } & Sent> {
+    return this.call('POST', `/orders/${encodeURIComponent(paySerialNo)}/pay`, options);
   }
 
   order(paySerialNo: string): Promise<OrderRow> {
     return this.call('GET', `/orders/${encodeURIComponent(paySerialNo)}`);
   }
 
+  /** Grants a bonus (7 days by default) and sends the player a balance event unless `notify` is false. */
+  grantBonus(grant: {
+    userId: number;
+    amount: string | number;
+    expiresInSeconds?: number;
+    updateType?: number;
+    notify?: boolean;
+  }): Promise<{ bonusId: number } & Sent> {
+    return this.call('POST', '/bonuses', grant);
+  }
+
+  /**
+   * Changes one balance by a signed amount (type 1 and update type SOURCE_ADMIN by default), written
+   * to the ledger; refused with 409 when it would go below zero.
+   */
+  changeBalance(change: {
+    userId: number;
+    amount: string | number;
+    type?: number;
+    updateType?: number;
+    notify?: boolean;
+  }): Promise<{ balances: BalanceEntry[] } & Sent> {
+    const { userId, ...body } = change;
+    return this.call('POST', `/players/${userId}/balance`, body);
+  }
+
   account(userId: number): Promise<AccountSummary> {
     return this.call('GET', `/accounts/${userId}`);
   }
 
+  /** Sends a message to every open socket of the player, its body encoded with the schema. */
+  pushMessage(userId: number, msgtype: number, body: Record<string, unknown> = {}): Promise<Sent> {
+    return this.call('POST', '/push', { userId, msgtype, body });
+  }
+
   /** Sends payload bytes (Base64) to every open socket of the player, past the codec. */
-  pushRaw(userId: number, msgtype: number, msgBase64: string): Promise<{ sent: number }> {
+  pushRaw(userId: number, msgtype: number, msgBase64: string): Promise<Sent> {
     return this.call('POST', '/push', { userId, msgtype, msg: msgBase64 });
+  }
+
+  /** Sends the error frame {errcode} to every open socket of the player. */
+  pushError(userId: number, errcode: number): Promise<Sent> {
+    return this.call('POST', '/push-error', { userId, errcode });
+  }
+
+  /** GLOBAL_NOTICE with one notice per text. */
+  pushNotice(userId: number, texts: string[]): Promise<Sent> {
+    return this.pushMessage(userId, MSG_TYPE.GLOBAL_NOTICE, {
+      noticeMsgs: texts.map((content) => ({ content })),
+    });
+  }
+
+  /** PLAYER_BALANCE_EVENT: the given balances and bonuses, or the player's current ones from the store. */
+  pushBalanceEvent(
+    userId: number,
+    body?: {
+      balances?: { type: number; amount: number }[];
+      bonuses?: { amount: number; expireTime: number }[];
+    },
+  ): Promise<Sent> {
+    return body === undefined
+      ? this.call('POST', `/players/${userId}/balance-event`)
+      : this.pushMessage(userId, MSG_TYPE.PLAYER_BALANCE_EVENT, body);
+  }
+
+  /**
+   * SEND_COMMAND of a type; `param` is sent as JSON text when it is a record or list, as it stands when
+   * it is text (so malformed JSON can be sent), and left out when undefined.
+   */
+  pushCommand(userId: number, type: CommandType, param?: unknown): Promise<Sent> {
+    const body: Record<string, unknown> = { type };
+    if (param !== undefined) body.param = typeof param === 'string' ? param : JSON.stringify(param);
+    return this.pushMessage(userId, MSG_TYPE.SEND_COMMAND, body);
+  }
+
+  /** Changes the account's profile and pushes PLAYER_INFO_CHANGE with the whole new record. */
+  pushInfoChange(userId: number, change: InfoChange): Promise<{ change: Required<InfoChange> } & Sent> {
+    return this.call('POST', `/players/${userId}/info-change`, change);
+  }
+
+  /** Closes every socket of the player with a closing handshake (code 1000 by default). */
+  closePlayerSockets(
+    userId: number,
+    options: { code?: number; reason?: string } = {},
+  ): Promise<{ closed: number }> {
+    return this.call('POST', `/players/${userId}/sockets/close`, options);
+  }
+
+  /** Closes one socket with a closing handshake. */
+  closeSocket(connection: number, options: { code?: number; reason?: string } = {}): Promise<void> {
+    return this.call('POST', `/sockets/${connection}/close`, options);
   }
 
   /** Cuts one socket without a closing handshake. */
@@ -184,6 +303,54 @@ export class ControlClient {
 
   sockets(): Promise<{ connection: number; userId: number | null; open: boolean }[]> {
     return this.call('GET', '/sockets');
+  }
+
+  gameStatus(): Promise<GameStatus> {
+    return this.call('GET', '/game');
+  }
+
+  /** New socket connections are refused (HTTP 503 at the upgrade) while on. */
+  refuseConnections(on: boolean): Promise<GameStatus> {
+    return this.call('PATCH', '/game', { refuseConnections: on });
+  }
+
+  /** PINGs go unanswered while on. */
+  stopPongs(on: boolean): Promise<GameStatus> {
+    return this.call('PATCH', '/game', { stopPongs: on });
+  }
+
+  /** Login replies (and the later frames of their sockets) wait from now on, until `releaseLogins`. */
+  holdLogins(): Promise<GameStatus> {
+    return this.call('PATCH', '/game', { holdLogin: true });
+  }
+
+  /** Sends the held login replies and stops holding. */
+  releaseLogins(): Promise<GameStatus> {
+    return this.call('PATCH', '/game', { holdLogin: false });
+  }
+
+  /** The games the player is seated in, as the next login reply's `inGame` lists them. */
+  setInGame(userId: number, games: number[]): Promise<void> {
+    return this.call('PUT', `/players/${userId}/in-game`, { games });
+  }
+
+  /** Changes the player's lucky-shot, red-and-black and carrom-guide states. */
+  setMiniGames(userId: number, state: Partial<MiniGameState>): Promise<MiniGameState> {
+    return this.call('PATCH', `/players/${userId}/mini-games`, state);
+  }
+
+  activity(): Promise<ActivityRecord> {
+    return this.call('GET', '/activity');
+  }
+
+  /** Replaces the record of "/api/init/activity". */
+  setActivity(record: ActivityRecord): Promise<void> {
+    return this.call('PUT', '/activity', record);
+  }
+
+  /** Changes top-level members of the activity record; the others keep their values. */
+  patchActivity(fields: ActivityRecord): Promise<ActivityRecord> {
+    return this.call('PATCH', '/activity', fields);
   }
 
   /** Clears faults, logs, clock offset and scripted state; the store keeps its records. */

@@ -1,12 +1,10 @@
 // The control channel's own routes: faults, the logs of requests and frames, the clock, the scripted
-// server configuration, sign-in test doubles, deposits and reset. Each route is one line of the table.
+// server configuration, sign-in test doubles, accounts and reset. Each route is one line of the table.
+// The game server's routes are in gameRoutes.ts, money in walletRoutes.ts.
 import type { SandboxContext } from '../context';
 import type { GameServer, FrameRecord } from '../game/gameServer';
-import { parseCents } from '../money';
 import { createPlayer } from '../players';
 import { issueWebCredential } from '../security/webCredential';
-import { BALANCE_TYPE } from '../store/balances';
-import { newCode } from '../security/secrets';
 import { ControlError, type ControlChannel, type RoutedControlRequest } from './channel';
 import type { EventLog } from './eventLog';
 import { readFaultRule, type FaultTable } from './faults';
@@ -48,7 +46,7 @@ export function wholeNumber(value: unknown, name: string, fallback?: number): nu
   return number as number;
 }
 
-function text(value: unknown, name: string): string {
+export function text(value: unknown, name: string): string {
   if (typeof value !== 'string' || value === '')
     throw new ControlError(400, `${name} must be non-empty text`);
   return value;
@@ -87,7 +85,7 @@ async function nextEntry<T extends { seq: number }>(
   return entry;
 }
 
-function account(deps: ControlDeps, userId: number) {
+export function account(deps: Pick<ControlDeps, 'context'>, userId: number) {
   const row = deps.context.store.accounts.byId(userId);
   if (!row) throw new ControlError(404, `no account ${userId}`);
   return row;
@@ -171,57 +169,11 @@ export function addCoreControlRoutes(channel: ControlChannel, deps: ControlDeps)
       if (!code) throw new ControlError(404, 'no code was sent to that phone');
       return { code };
     })
-    .route('POST', '/deposits', (r) => {
-      const body = objectBody(r);
-      const player = account(deps, wholeNumber(body.userId, 'userId'));
-      const cents = parseCents(body.amount);
-      if (cents === null || cents <= 0)
-        throw new ControlError(400, 'amount must be a positive amount with at most two decimals');
-      const paySerialNo =
-        body.paySerialNo === undefined
-          ? `SBX${clock.now()}${newCode(6)}`
-          : text(body.paySerialNo, 'paySerialNo');
-      if (store.orders.bySerial(paySerialNo)) throw new ControlError(409, `order ${paySerialNo} exists`);
-      store.transaction(() => {
-        store.orders.createPaid({
-          pay_serial_no: paySerialNo,
-          user_id: player.user_id,
-          amount_cents: cents,
-          now: clock.now(),
-        });
-        store.balances.add(player.user_id, BALANCE_TYPE.BT_RECHARGE, cents);
-        store.accounts.addRecharge(player.user_id, cents);
-      });
-      return { paySerialNo };
-    })
-    .route('GET', '/orders/:paySerialNo', ({ params }) => {
-      const order = store.orders.bySerial(params.paySerialNo!);
-      if (!order) throw new ControlError(404, `no order ${params.paySerialNo}`);
-      return order;
-    })
     .route('GET', '/accounts/:userId', ({ params }) => {
       const row = account(deps, wholeNumber(params.userId, 'userId'));
       const { password_hash: _secret, ...shown } = row;
       return { ...shown, balances: store.balances.of(row.user_id) };
     })
-    .route('POST', '/push', (r) => {
-      const body = objectBody(r);
-      const msg = typeof body.msg === 'string' ? body.msg : '';
-      const sent = deps.game
-        .sessionsOf(wholeNumber(body.userId, 'userId'))
-        .filter((s) =>
-          s.sendPayload(wholeNumber(body.msgtype, 'msgtype'), Buffer.from(msg, 'base64')),
-        ).length;
-      return { sent };
-    })
-    .route('POST', '/sockets/:connection/drop', ({ params }) => {
-      const session = deps.game.sessions().find((s) => s.id === wholeNumber(params.connection, 'connection'));
-      if (!session) throw new ControlError(404, `no socket ${params.connection}`);
-      session.drop();
-    })
-    .route('GET', '/sockets', () =>
-      deps.game.sessions().map((s) => ({ connection: s.id, userId: s.userId, open: s.open })),
-    )
     .route('POST', '/reset', () => {
       faults.clear();
       requests.clear();

@@ -1,11 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
 import { loadBuildSettings } from '../../config/settings';
 import { startSandbox, type SandboxHandle } from '../server';
 import { checkFrame, encodeFrame, frameSign } from './frame';
+import { MSG_TYPE } from './protocol';
+import { guestSignIn, TestPlayer } from './testPlayer';
 
 const KEY = loadBuildSettings().frameSignKey;
-const ECHO = 3;
+// Ids outside the schema's body table travel as raw bytes.
+const ECHO = 30;
 const ERROR_ON_DEMAND = 9;
 
 let sandbox: SandboxHandle;
@@ -18,25 +20,14 @@ beforeAll(async () => {
 });
 afterAll(() => sandbox.close());
 
-/** A player's socket with a queue of the text frames it received. */
-async function connect() {
-  const socket = new WebSocket(sandbox.socketUrl);
-  const received: string[] = [];
-  const waiting: ((text: string) => void)[] = [];
-  socket.on('message', (data: Buffer) => {
-    const text = data.toString('utf8');
-    const waiter = waiting.shift();
-    if (waiter) waiter(text);
-    else received.push(text);
-  });
-  await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
-  return {
-    socket,
-    next: () =>
-      new Promise<string>((resolve) =>
-        received.length ? resolve(received.shift()!) : waiting.push(resolve),
-      ),
-  };
+/** A logged-in player's socket, past its server clock and login reply. */
+async function loggedIn(device: string) {
+  const { token, userId } = await guestSignIn(sandbox.origin, device);
+  const player = await TestPlayer.connect(sandbox.socketUrl, KEY);
+  await player.login(token);
+  await player.nextMessage(MSG_TYPE.CONNECTED);
+  const connection = (await sandbox.control!.sockets()).find((s) => s.userId === userId)!.connection;
+  return { player, userId, connection };
 }
 
 function signed(msgtype: number, payload: number[]): string {
@@ -59,7 +50,7 @@ describe('frames', () => {
 
 describe('game server', () => {
   it('refuses bad frames and keeps serving the same socket', async () => {
-    const player = await connect();
+    const { player } = await loggedIn('frames-1');
     const control = sandbox.control!;
     const good = JSON.parse(signed(ECHO, [1, 2, 3]));
     const refused: [string, string][] = [
@@ -70,44 +61,39 @@ describe('game server', () => {
       ['[3]', 'not a JSON object'],
     ];
     for (const [text, reason] of refused) {
-      player.socket.send(text);
+      player.sendText(text);
       expect(await control.nextFrame({ accepted: false })).toMatchObject({ accepted: false, reason, text });
     }
-    player.socket.send(signed(ECHO, [1, 2, 3]));
-    const echoed = JSON.parse(await player.next());
+    player.sendText(signed(ECHO, [1, 2, 3]));
+    const echoed = JSON.parse((await player.next()).text);
     expect(echoed).toMatchObject({ msgtype: ECHO + 1, msg: 'AQID' });
     expect(echoed.sign).toBe(frameSign(echoed.msgtype, echoed.msg, echoed.time, KEY));
-    expect(await control.nextFrame({ accepted: true })).toMatchObject({
-      msgtype: ECHO,
+    expect(await control.nextFrame({ accepted: true, msgtype: ECHO })).toMatchObject({
       msg: 'AQID',
       handled: true,
     });
-    player.socket.close();
+    await player.close();
   });
 
   it('answers with error frames and logs frames without a handler', async () => {
-    const player = await connect();
-    player.socket.send(signed(ERROR_ON_DEMAND, []));
-    expect(JSON.parse(await player.next())).toEqual({ errcode: 100 });
-    player.socket.send(signed(777, []));
-    const connection = (await sandbox.control!.sockets()).at(-1)!.connection;
+    const { player, connection } = await loggedIn('frames-2');
+    player.sendText(signed(ERROR_ON_DEMAND, []));
+    expect(await player.nextError()).toBe(100);
+    player.sendText(signed(777, []));
     expect(await sandbox.control!.nextFrame({ connection, msgtype: 777 })).toMatchObject({
       accepted: true,
       handled: false,
     });
-    player.socket.close();
+    await player.close();
   });
 
   it('pushes to the sockets of a logged-in player and drops a socket on demand', async () => {
-    const player = await connect();
-    const session = sandbox.game.sessions().at(-1)!;
-    session.userId = 4242;
-    expect(sandbox.game.push(4242, 6, new Uint8Array([9]))).toBe(1);
-    expect(JSON.parse(await player.next())).toMatchObject({ msgtype: 6, msg: 'CQ==' });
-    expect(await sandbox.control!.pushRaw(4242, 104, 'AQI=')).toEqual({ sent: 1 });
-    expect(JSON.parse(await player.next())).toMatchObject({ msgtype: 104, msg: 'AQI=' });
-    const closed = new Promise((resolve) => player.socket.once('close', resolve));
-    await sandbox.control!.dropSocket(session.id);
-    await closed;
+    const { player, userId, connection } = await loggedIn('frames-3');
+    expect(sandbox.game.push(userId, 6, new Uint8Array([9]))).toBe(1);
+    expect(JSON.parse((await player.next()).text)).toMatchObject({ msgtype: 6, msg: 'CQ==' });
+    expect(await sandbox.control!.pushRaw(userId, 104, 'AQI=')).toEqual({ sent: 1 });
+    expect(JSON.parse((await player.next()).text)).toMatchObject({ msgtype: 104, msg: 'AQI=' });
+    await sandbox.control!.dropSocket(connection);
+    await player.closed;
   });
 });

@@ -1,5 +1,7 @@
 // The game server: a WebSocket endpoint that checks every frame's signature and routes message ids
 // to handlers. Handlers for the game's messages are added by id; the codec turns payloads into bodies.
+// A socket that has not logged in may send only the messages whose routes say so (the login and the
+// heartbeat); anything else is refused with an error frame.
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
@@ -7,6 +9,7 @@ import type { SandboxContext } from '../context';
 import type { EventLog, Logged } from '../control/eventLog';
 import { rawCodec, type PayloadCodec } from './codec';
 import { checkFrame, encodeErrorFrame, encodeFrame } from './frame';
+import { ERROR_CODE } from './protocol';
 
 /** A frame as the control channel reports it. */
 export interface FrameRecord extends Logged {
@@ -23,6 +26,8 @@ export interface FrameRecord extends Logged {
   reason?: string;
   /** Whether a handler took an accepted frame. */
   handled?: boolean;
+  /** The body as the codec decoded it, for ids of the schema's body table. */
+  body?: unknown;
 }
 
 export interface GameMessage {
@@ -44,7 +49,15 @@ export type SocketHandler = (
 export interface GameRoute {
   msgtype: number;
   handle: SocketHandler;
+  /** Taken from a socket that has not logged in yet (the login itself and the heartbeat). */
+  beforeLogin?: boolean;
 }
+
+/** Called for every socket that opens, before its first frame is read. */
+export type OpenListener = (session: PlayerSession, context: SandboxContext) => void;
+
+/** The error code that answers a frame sent before the socket logged in: no player on this socket. */
+export const NOT_LOGGED_IN_ERRCODE = ERROR_CODE.PLAYER_NOT_FOUND;
 
 /** One player's connection. `userId` is set by whichever handler logs the player in. */
 export class PlayerSession {
@@ -64,6 +77,13 @@ export class PlayerSession {
   send(msgtype: number, body: unknown = new Uint8Array()): boolean {
     if (!this.open) return false;
     this.socket.send(this.server.encode(msgtype, body));
+    return true;
+  }
+
+  /** Sends a frame text built by the server. */
+  sendFrame(text: string): boolean {
+    if (!this.open) return false;
+    this.socket.send(text);
     return true;
   }
 
@@ -99,7 +119,8 @@ export interface GameServerOptions {
 
 export class GameServer {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 1 << 20 });
-  private readonly handlers = new Map<number, SocketHandler>();
+  private readonly handlers = new Map<number, GameRoute>();
+  private readonly openListeners: OpenListener[] = [];
   private readonly live = new Set<PlayerSession>();
   private codec: PayloadCodec;
   private nextId = 1;
@@ -110,14 +131,20 @@ export class GameServer {
   }
 
   /** Routes a message id to a handler; a later handler for the id replaces the earlier one. */
-  handle(msgtype: number, handler: SocketHandler): this {
-    this.handlers.set(msgtype, handler);
+  handle(msgtype: number, handler: SocketHandler, options: { beforeLogin?: boolean } = {}): this {
+    this.handlers.set(msgtype, { msgtype, handle: handler, ...options });
     return this;
   }
 
   /** Adds a table of handlers. */
   register(...routes: GameRoute[]): this {
-    for (const route of routes) this.handle(route.msgtype, route.handle);
+    for (const route of routes) this.handlers.set(route.msgtype, route);
+    return this;
+  }
+
+  /** Runs the listener for every socket that opens from now on. */
+  onOpen(listener: OpenListener): this {
+    this.openListeners.push(listener);
     return this;
   }
 
@@ -136,7 +163,13 @@ export class GameServer {
 
   /** Sends a message to every open socket of the player; the number of sockets reached. */
   push(userId: number, msgtype: number, body: unknown): number {
-    return this.sessionsOf(userId).filter((session) => session.send(msgtype, body)).length;
+    const frame = this.encode(msgtype, body);
+    return this.sessionsOf(userId).filter((session) => session.sendFrame(frame)).length;
+  }
+
+  /** Sends an error frame to every open socket of the player; the number of sockets reached. */
+  pushError(userId: number, errcode: number): number {
+    return this.sessionsOf(userId).filter((session) => session.sendError(errcode)).length;
   }
 
   encode(msgtype: number, body: unknown): string {
@@ -148,8 +181,12 @@ export class GameServer {
     return encodeFrame(msgtype, payload, this.options.context.clock.nowSeconds(), this.options.signKey);
   }
 
-  /** Takes an HTTP upgrade request for the socket path. */
+  /** Takes an HTTP upgrade request for the socket path; refused with 503 while tests ask for that. */
   upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
+    if (this.options.context.scripted.game.refuseConnections) {
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     this.wss.handleUpgrade(request, socket, head, (ws) => this.wss.emit('connection', ws, request));
   }
 
@@ -164,6 +201,13 @@ export class GameServer {
     this.live.add(session);
     socket.on('close', () => this.live.delete(session));
     socket.on('error', () => this.live.delete(session));
+    for (const listener of this.openListeners) {
+      try {
+        listener(session, this.options.context);
+      } catch (error) {
+        console.error('sandbox: socket open listener failed:', (error as Error).message);
+      }
+    }
     // Frames of one socket are handled one after another, in the order they arrived.
     let queue = Promise.resolve();
     socket.on('message', (data, isBinary) => {
@@ -206,24 +250,38 @@ export class GameServer {
       return;
     }
     const { msgtype, msg, time } = check.frame;
-    const handler = this.handlers.get(msgtype);
-    let body: unknown;
-    try {
-      body = handler ? this.codec.decode(msgtype, check.payload) : undefined;
-    } catch {
-      this.options.frames.append({
-        ...base,
-        msgtype,
-        msg,
-        accepted: false,
-        reason: 'payload does not decode',
-      });
+    const route = this.handlers.get(msgtype);
+    if (session.userId === null && !route?.beforeLogin) {
+      this.options.frames.append({ ...base, msgtype, msg, accepted: false, reason: 'not logged in' });
+      session.sendError(NOT_LOGGED_IN_ERRCODE);
       return;
     }
-    this.options.frames.append({ ...base, msgtype, msg, accepted: true, handled: handler !== undefined });
-    if (!handler) return;
+    let body: unknown;
     try {
-      await handler(session, { msgtype, body, payload: check.payload, time }, this.options.context);
+      body = this.codec.decode(msgtype, check.payload);
+    } catch {
+      if (route) {
+        this.options.frames.append({
+          ...base,
+          msgtype,
+          msg,
+          accepted: false,
+          reason: 'payload does not decode',
+        });
+        return;
+      }
+    }
+    this.options.frames.append({
+      ...base,
+      msgtype,
+      msg,
+      accepted: true,
+      handled: route !== undefined,
+      ...(body === undefined || body instanceof Uint8Array ? {} : { body }),
+    });
+    if (!route) return;
+    try {
+      await route.handle(session, { msgtype, body, payload: check.payload, time }, this.options.context);
     } catch (error) {
       console.error(`sandbox: socket handler for message ${msgtype} failed:`, (error as Error).message);
     }

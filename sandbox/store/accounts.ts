@@ -20,6 +20,9 @@ export interface AccountRow {
   created_at: number;
 }
 
+/** Profile fields that the game server's player-info change carries. */
+export type ProfileField = 'vip_level' | 'avatar' | 'fb_avatar' | 'avatar_frame' | 'card_back';
+
 export type IdentityProvider = 'guest' | 'google' | 'facebook';
 
 export interface NewAccount {
@@ -83,6 +86,25 @@ export class Accounts {
 
   setPassword(userId: number, passwordHash: string): void {
     this.db.prepare('UPDATE accounts SET password_hash = ? WHERE user_id = ?').run(passwordHash, userId);
+  }
+
+  /** Changes the named profile fields; the others keep their values. */
+  updateProfile(userId: number, fields: Partial<Pick<AccountRow, ProfileField>>): void {
+    this.db
+      .prepare(
+        `UPDATE accounts SET vip_level = COALESCE(@vip_level, vip_level), avatar = COALESCE(@avatar, avatar),
+           fb_avatar = COALESCE(@fb_avatar, fb_avatar), avatar_frame = COALESCE(@avatar_frame, avatar_frame),
+           card_back = COALESCE(@card_back, card_back)
+         WHERE user_id = @user_id`,
+      )
+      .run({
+        vip_level: fields.vip_level ?? null,
+        avatar: fields.avatar ?? null,
+        fb_avatar: fields.fb_avatar ?? null,
+        avatar_frame: fields.avatar_frame ?? null,
+        card_back: fields.card_back ?? null,
+        user_id: userId,
+      });
   }
 
   addRecharge(userId: number, cents: number): void {

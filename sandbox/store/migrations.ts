@@ -75,4 +75,36 @@ export const MIGRATIONS: readonly string[] = [
     used_at INTEGER
   );
   `,
+  `
+  -- Every change of a balance, newest last: the cash ledger. "changed" is JSON of balance type to
+  -- hundredths; the key "99" is the bonus part.
+  CREATE TABLE balance_records (
+    record_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES accounts (user_id),
+    at INTEGER NOT NULL,
+    update_type INTEGER NOT NULL,
+    amount INTEGER NOT NULL,
+    changed TEXT NOT NULL
+  );
+  CREATE INDEX balance_records_by_user ON balance_records (user_id, record_id);
+  -- Bonus grants: what was given, what is left of it, and when it lapses (milliseconds).
+  CREATE TABLE bonuses (
+    bonus_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES accounts (user_id),
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    total INTEGER NOT NULL,
+    balance INTEGER NOT NULL
+  );
+  CREATE INDEX bonuses_by_user ON bonuses (user_id, bonus_id);
+  -- The lobby's mini-game states per player: lucky-shot shots, red-and-black free bets, carrom guide.
+  CREATE TABLE mini_games (
+    user_id INTEGER PRIMARY KEY REFERENCES accounts (user_id),
+    shot_remain INTEGER NOT NULL DEFAULT 0,
+    shot_type INTEGER NOT NULL DEFAULT 0,
+    shot_free_refresh INTEGER NOT NULL DEFAULT 0,
+    rb_free_times INTEGER NOT NULL DEFAULT 0,
+    carrom_guide INTEGER NOT NULL DEFAULT 1
+  );
+  `,
 ];

@@ -24,6 +24,39 @@ export class Orders {
     return this.bySerial(order.pay_serial_no)!;
   }
 
+  /** An order that waits for its payment. */
+  createPending(order: {
+    pay_serial_no: string;
+    user_id: number;
+    amount_cents: number;
+    now: number;
+  }): OrderRow {
+    this.db
+      .prepare(
+        `INSERT INTO orders (pay_serial_no, user_id, amount_cents, status, created_at)
+         VALUES (?, ?, ?, 'pending', ?)`,
+      )
+      .run(order.pay_serial_no, order.user_id, order.amount_cents, order.now);
+    return this.bySerial(order.pay_serial_no)!;
+  }
+
+  /** Marks a pending order paid; false when it is not pending (already paid or unknown). */
+  markPaid(paySerialNo: string, now: number): boolean {
+    const result = this.db
+      .prepare(
+        `UPDATE orders SET status = 'paid', paid_at = ? WHERE pay_serial_no = ? AND status = 'pending'`,
+      )
+      .run(now, paySerialNo);
+    return result.changes === 1;
+  }
+
+  /** The account's most recent order, paid or not. */
+  latestOf(userId: number): OrderRow | undefined {
+    return this.db
+      .prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1')
+      .get(userId) as OrderRow | undefined;
+  }
+
   bySerial(paySerialNo: string): OrderRow | undefined {
     return this.db.prepare('SELECT * FROM orders WHERE pay_serial_no = ?').get(paySerialNo) as
       OrderRow | undefined;

@@ -1,8 +1,11 @@
 // The sandbox's records, one object per table family over one SQLite database.
 import { Accounts } from './accounts';
 import { Balances } from './balances';
+import { Bonuses } from './bonuses';
 import { openDatabase, type Db } from './database';
+import { Ledger } from './ledger';
 import { Meta } from './meta';
+import { MiniGames } from './miniGames';
 import { Orders } from './orders';
 import { OtpCodes } from './otpCodes';
 import { Sessions } from './sessions';
@@ -12,6 +15,9 @@ export class Store {
   readonly accounts: Accounts;
   readonly sessions: Sessions;
   readonly balances: Balances;
+  readonly bonuses: Bonuses;
+  readonly ledger: Ledger;
+  readonly miniGames: MiniGames;
   readonly orders: Orders;
   readonly otpCodes: OtpCodes;
   readonly webCredentials: WebCredentials;
@@ -20,7 +26,10 @@ export class Store {
   constructor(readonly db: Db) {
     this.accounts = new Accounts(db);
     this.sessions = new Sessions(db);
-    this.balances = new Balances(db);
+    this.ledger = new Ledger(db);
+    this.balances = new Balances(db, this.ledger);
+    this.bonuses = new Bonuses(db, this.ledger);
+    this.miniGames = new MiniGames(db);
     this.orders = new Orders(db);
     this.otpCodes = new OtpCodes(db);
     this.webCredentials = new WebCredentials(db);

@@ -1,6 +1,13 @@
 // Every action of the API. A new area of the platform adds its file and one entry here.
 import type { ApiRoute } from '../router';
+import { activityRoutes } from './activity';
 import { configRoutes } from './config';
+import { paymentRoutes } from './payments';
 import { signInRoutes } from './signIn';
 
-export const ALL_ROUTES: readonly ApiRoute[] = [...configRoutes, ...signInRoutes];
+export const ALL_ROUTES: readonly ApiRoute[] = [
+  ...configRoutes,
+  ...signInRoutes,
+  ...paymentRoutes,
+  ...activityRoutes,
+];

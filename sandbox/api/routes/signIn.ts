@@ -1,11 +1,12 @@
 // Signing in: guest, phone and password (with registration and reset by one-time code), Google,
-// Facebook and the page credential; the one-time-code request; the acknowledgement of reported deposits.
+// Facebook and the page credential; the one-time-code request.
 import { createPlayer, signInReply } from '../../players';
 import { hashPassword, verifyPassword } from '../../security/passwords';
 import { newOtpCode } from '../../security/secrets';
 import { redeemWebCredential } from '../../security/webCredential';
 import type { AccountRow } from '../../store/accounts';
 import type { FormFields } from '../../http/form';
+import { present } from '../fields';
 import type { SandboxContext } from '../../context';
 import { CODE, fail, ok, type ApiReply } from '../reply';
 import type { ApiCall, ApiRoute } from '../router';
@@ -24,12 +25,6 @@ export const OTP_VERIFY_TYPE = {
 
 const OTP_LIFETIME_MS = 5 * 60_000;
 const PASSWORD_FORMAT = /^[A-Za-z0-9]{4,12}$/;
-
-/** A field's value, or undefined when absent, empty or the client's text for a null value. */
-function present(fields: FormFields, key: string): string | undefined {
-  const value = fields.get(key)?.trim();
-  return value && value !== 'null' && value !== 'undefined' ? value : undefined;
-}
 
 /** Phone numbers are keyed by their digits, so "98765 43210" and "9876543210" are one account. */
 export function phoneKey(phone: string): string {
@@ -164,13 +159,4 @@ function otpPing({ fields, context }: ApiCall): ApiReply {
 export const signInRoutes: ApiRoute[] = [
   { action: '/api/player/sign-in', auth: false, handle: signIn },
   { action: '/api/otp/ping', auth: false, handle: otpPing },
-  {
-    action: '/api/user/recharge-dot',
-    auth: true,
-    handle: ({ fields, context, account }) => {
-      const serial = present(fields, 'paySerialNo');
-      const known = serial && context.store.orders.markReported(account.user_id, serial, context.clock.now());
-      return known ? ok(null) : fail(CODE.ORDER_NOT_FOUND, 'No such order.');
-    },
-  },
 ];

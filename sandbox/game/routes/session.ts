@@ -1,0 +1,69 @@
+// The session's own messages: the server clock on open, the login and the heartbeat.
+import type { SandboxContext } from '../../context';
+import { balanceReport } from '../../wallet';
+import type { AccountRow } from '../../store/accounts';
+import type { GameRoute, OpenListener } from '../gameServer';
+import { ERROR_CODE, MSG_TYPE } from '../protocol';
+
+/** Tells every new socket the server clock, so the client can correct its own. */
+export const sendServerClock: OpenListener = (session, context) => {
+  session.send(MSG_TYPE.CONNECTED, { nowTime: context.clock.now() });
+};
+
+function bodyField(body: unknown, name: string): unknown {
+  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[name] : undefined;
+}
+
+/** The player record the game server shows of an account. */
+export function playerBaseInfo(account: AccountRow): Record<string, unknown> {
+  const headId = /^\d+$/.test(account.avatar) ? Number(account.avatar) : 0;
+  return {
+    playerId: account.user_id,
+    nickname: account.nickname,
+    headId,
+    headUrl: account.fb_avatar,
+    tag: 0,
+    avatarFrame: account.avatar_frame,
+    vipLevel: account.vip_level,
+  };
+}
+
+export function loginReply(context: SandboxContext, account: AccountRow): Record<string, unknown> {
+  return {
+    ...balanceReport(context, account.user_id),
+    baseInfo: playerBaseInfo(account),
+    inGame: [...(context.scripted.inGame.get(account.user_id) ?? [])],
+  };
+}
+
+export const sessionRoutes: GameRoute[] = [
+  {
+    msgtype: MSG_TYPE.PLAYER_LOGIN_REQ,
+    beforeLogin: true,
+    async handle(session, message, context) {
+      const token = bodyField(message.body, 'token');
+      const userId = typeof token === 'string' && token ? context.store.sessions.userOf(token) : null;
+      const account = userId === null ? undefined : context.store.accounts.byId(userId);
+      if (!account) {
+        session.userId = null;
+        session.sendError(ERROR_CODE.TOKEN_INVALID);
+        return;
+      }
+      // A held login keeps this socket's later frames waiting too, as a busy server would.
+      await context.scripted.loginHold.pass();
+      session.userId = account.user_id;
+      // Read after the hold, so a reply released later carries the balances of that moment.
+      session.send(
+        MSG_TYPE.PLAYER_LOGIN_REPLY,
+        loginReply(context, context.store.accounts.byId(account.user_id)!),
+      );
+    },
+  },
+  {
+    msgtype: MSG_TYPE.PING,
+    beforeLogin: true,
+    handle(session, _message, context) {
+      if (!context.scripted.game.stopPongs) session.send(MSG_TYPE.PONG);
+    },
+  },
+];

@@ -1,0 +1,155 @@
+// A player's socket for tests in Node: it signs frames as the client does, decodes what the server
+// sends with the schema, and hands received frames out in order, waiting for the next one that matches.
+import { WebSocket } from 'ws';
+import { decodeById, encodeById, type ProtoRecord } from '../../src/net/messageCodec';
+import { buildFrame, readFrameObject, serialiseFrame, textToPayload } from '../../src/net/messageFrame';
+import { MSG_TYPE } from './protocol';
+
+export type ReceivedFrame =
+  | { kind: 'error'; errcode: number; text: string }
+  | { kind: 'message'; msgtype: number; body: ProtoRecord | Uint8Array | undefined; text: string };
+
+interface Waiter {
+  matches: (frame: ReceivedFrame) => boolean;
+  resolve: (frame: ReceivedFrame) => void;
+  reject: (error: Error) => void;
+}
+
+function readFrame(text: string): ReceivedFrame {
+  const read = readFrameObject(text);
+  if (!read.ok) throw new Error(`the server sent a frame that is not a JSON object (${read.reason})`);
+  const { errcode, msgtype, msg } = read.members;
+  if (typeof errcode === 'number' && errcode !== 0) return { kind: 'error', errcode, text };
+  if (typeof msgtype !== 'number') throw new Error('the server sent a frame without msgtype');
+  const payload = textToPayload(typeof msg === 'string' ? msg : '');
+  if (!payload) throw new Error(`message ${msgtype}: msg is not Base64`);
+  let body: ProtoRecord | Uint8Array | undefined;
+  try {
+    // An empty payload is a message whose fields all hold their defaults.
+    body = decodeById(msgtype, payload) ?? (payload.length === 0 ? undefined : payload);
+  } catch {
+    body = payload;
+  }
+  return { kind: 'message', msgtype, body, text };
+}
+
+export class TestPlayer {
+  private readonly received: ReceivedFrame[] = [];
+  private readonly waiters = new Set<Waiter>();
+  /** Resolves with the close code once the socket has closed. */
+  readonly closed: Promise<number>;
+
+  private constructor(
+    readonly socket: WebSocket,
+    private readonly signKey: string,
+    private readonly nowSeconds: () => number,
+  ) {
+    socket.on('message', (data: Buffer) => this.take(readFrame(data.toString('utf8'))));
+    this.closed = new Promise((resolve) =>
+      socket.once('close', (code: number) => {
+        for (const waiter of this.waiters) waiter.reject(new Error(`the socket closed (${code})`));
+        this.waiters.clear();
+        resolve(code);
+      }),
+    );
+  }
+
+  /** Opens a socket; rejects when the server refuses the connection. */
+  static connect(
+    url: string,
+    signKey: string,
+    nowSeconds = () => Math.floor(Date.now() / 1000),
+  ): Promise<TestPlayer> {
+    const socket = new WebSocket(url);
+    const player = new TestPlayer(socket, signKey, nowSeconds);
+    return new Promise((resolve, reject) => {
+      socket.once('open', () => resolve(player));
+      socket.once('error', reject);
+    });
+  }
+
+  /** Sends a signed frame; a record body is encoded with the id's body type. */
+  send(msgtype: number, body: ProtoRecord | Uint8Array = {}): void {
+    const payload = body instanceof Uint8Array ? body : encodeById(msgtype, body);
+    this.socket.send(serialiseFrame(buildFrame(msgtype, payload, this.nowSeconds(), this.signKey)));
+  }
+
+  /** Sends a text frame as it stands. */
+  sendText(text: string): void {
+    this.socket.send(text);
+  }
+
+  /** The first received frame that matches and was not handed out yet, waiting for it. */
+  next(matches: (frame: ReceivedFrame) => boolean = () => true): Promise<ReceivedFrame> {
+    const index = this.received.findIndex(matches);
+    if (index >= 0) return Promise.resolve(this.received.splice(index, 1)[0]!);
+    return new Promise((resolve, reject) => this.waiters.add({ matches, resolve, reject }));
+  }
+
+  /** The next message with this id, its body decoded (an empty record for a message without body). */
+  async nextMessage(msgtype: number): Promise<ProtoRecord> {
+    const frame = await this.next((f) => f.kind === 'message' && f.msgtype === msgtype);
+    if (frame.kind !== 'message') throw new Error('unreachable');
+    if (frame.body instanceof Uint8Array) throw new Error(`message ${msgtype} has no body type`);
+    return frame.body ?? {};
+  }
+
+  /** The next error frame's code. */
+  async nextError(): Promise<number> {
+    const frame = await this.next((f) => f.kind === 'error');
+    return frame.kind === 'error' ? frame.errcode : 0;
+  }
+
+  /** Frames received and not handed out yet. */
+  pending(): readonly ReceivedFrame[] {
+    return [...this.received];
+  }
+
+  /** Sends the login and waits for its reply (or rejects with the error frame's code). */
+  async login(token: string): Promise<ProtoRecord> {
+    this.send(MSG_TYPE.PLAYER_LOGIN_REQ, { token });
+    const frame = await this.next((f) => f.kind === 'error' || f.msgtype === MSG_TYPE.PLAYER_LOGIN_REPLY);
+    if (frame.kind === 'error') throw new Error(`login refused with error ${frame.errcode}`);
+    return (frame.body as ProtoRecord | undefined) ?? {};
+  }
+
+  close(): Promise<number> {
+    this.socket.close();
+    return this.closed;
+  }
+
+  private take(frame: ReceivedFrame): void {
+    for (const waiter of this.waiters) {
+      if (waiter.matches(frame)) {
+        this.waiters.delete(waiter);
+        waiter.resolve(frame);
+        return;
+      }
+    }
+    this.received.push(frame);
+  }
+}
+
+/** Signs in as a guest of the device through the API; the token and the player's id. */
+export async function guestSignIn(
+  origin: string,
+  deviceId: string,
+): Promise<{ token: string; userId: number }> {
+  const form = new URLSearchParams({
+    deviceId,
+    appPackageName: 'test.package',
+    appVersion: '1.0.0',
+    action: '/api/player/sign-in',
+  });
+  const response = await fetch(`${origin}/api`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: form.toString(),
+  });
+  const reply = (await response.json()) as {
+    code: number;
+    data: { token: string; user_info: { user_id: number } };
+  };
+  if (reply.code !== 200) throw new Error(`guest sign-in failed with code ${reply.code}`);
+  return { token: reply.data.token, userId: reply.data.user_info.user_id };
+}
