@@ -1,9 +1,13 @@
 // Small helpers for generated pictures: SVG text in, sprite frames with data addresses out.
 import { SpriteFrame } from '../../src/engine';
 
-/** An SVG document of the given size around `body`. */
-export function svgDocument(width: number, height: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
+/**
+ * An SVG document of the given size around `body`. A stretchable picture (buttons, panels, bars)
+ * fills whatever box a sprite gives it; any other keeps its shape.
+ */
+export function svgDocument(width: number, height: number, body: string, stretch = false): string {
+  const aspect = stretch ? ' preserveAspectRatio="none"' : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"${aspect}>${body}</svg>`;
 }
 
 /** The data address of an SVG document. */
@@ -15,8 +19,14 @@ export function svgDataUrl(svg: string): string {
  * A named sprite frame drawn by `body` on a `width`×`height` canvas.
  * @example svgFrame('icon_close', 80, 80, '<path d="M20 20L60 60M60 20L20 60" stroke="#fff"/>')
  */
-export function svgFrame(name: string, width: number, height: number, body: string): SpriteFrame {
-  return new SpriteFrame(name, svgDataUrl(svgDocument(width, height, body)), width, height);
+export function svgFrame(
+  name: string,
+  width: number,
+  height: number,
+  body: string,
+  options: { stretch?: boolean } = {},
+): SpriteFrame {
+  return new SpriteFrame(name, svgDataUrl(svgDocument(width, height, body, options.stretch)), width, height);
 }
 
 /** A vertical linear gradient definition with the given id and colour stops (top first). */

@@ -5,6 +5,9 @@ import type { SpriteFrame } from '../../src/engine';
 import { buttonStyles, inputStyle, palette, panelStyle } from '../theme';
 import { svgFrame, verticalGradient } from './svg';
 
+// Controls are drawn at whatever size their node has.
+const STRETCH = { stretch: true };
+
 function button(kind: keyof typeof buttonStyles): SpriteFrame {
   const style = buttonStyles[kind];
   const width = 320;
@@ -14,7 +17,7 @@ function button(kind: keyof typeof buttonStyles): SpriteFrame {
     `<rect x="3" y="7" width="${width - 6}" height="${height - 10}" rx="${radius}" fill="rgba(0,0,0,0.35)"/>` +
     `<rect x="3" y="3" width="${width - 6}" height="${height - 10}" rx="${radius}" fill="url(#g${kind})" stroke="${style.edge}" stroke-width="3"/>` +
     `<rect x="14" y="9" width="${width - 28}" height="${(height - 10) * 0.36}" rx="${radius * 0.7}" fill="#ffffff" opacity="0.18"/>`;
-  return svgFrame(`btn_${kind}`, width, height, body);
+  return svgFrame(`btn_${kind}`, width, height, body, STRETCH);
 }
 
 function panel(): SpriteFrame {
@@ -27,6 +30,7 @@ function panel(): SpriteFrame {
     `<defs>${verticalGradient('pg', panelStyle.fill[0], panelStyle.fill[1])}</defs>` +
       `<rect x="4" y="4" width="${w - 8}" height="${h - 8}" rx="${panelStyle.radius}" fill="url(#pg)" stroke="${panelStyle.edge}" stroke-width="${panelStyle.edgeWidth}"/>` +
       `<rect x="16" y="16" width="${w - 32}" height="${h - 32}" rx="${panelStyle.radius - 10}" fill="none" stroke="${palette.goldDark}" stroke-width="2" opacity="0.6"/>`,
+    STRETCH,
   );
 }
 
@@ -38,11 +42,12 @@ function titleBar(): SpriteFrame {
     height,
     `<defs>${verticalGradient('tg', fill[0], fill[1])}</defs>` +
       `<path d="M40 4h640l36 ${height / 2 - 4}-36 ${height / 2 - 4}H40L4 ${height / 2}Z" fill="url(#tg)" stroke="${palette.goldDark}" stroke-width="3"/>`,
+    STRETCH,
   );
 }
 
 function simple(name: string, width: number, height: number, body: string): SpriteFrame {
-  return svgFrame(name, width, height, body);
+  return svgFrame(name, width, height, body, STRETCH);
 }
 
 /** Every control frame. */
