@@ -4,7 +4,17 @@ import tseslint from 'typescript-eslint';
 import layers from './scripts/lint/layers.js';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'data/', 'test-results/', 'bench/results/'] },
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'data/',
+      'test-results/',
+      'bench/results/',
+      'src/net/messageStatic.js',
+      'src/net/messageSchema.ts',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {

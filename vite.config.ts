@@ -98,6 +98,11 @@ export default defineConfig(async () => {
   return {
     define: { ...clientDefines(), __BUNDLE_HASHES__: JSON.stringify(hashes) },
     plugins: [bundlesPlugin(bundles)],
+    resolve: {
+      // 64-bit fields are numbers: the protobuf runtime goes without the `long` package, whose start-up
+      // compiles WebAssembly, which the page's policy refuses.
+      alias: { long: path.resolve(import.meta.dirname, 'src/net/messageNoLong.ts') },
+    },
     build: {
       outDir: 'dist',
       emptyOutDir: true,

@@ -46,10 +46,11 @@ describe('the sandbox in a browser', () => {
       await fetch('/api', {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: 'appChannel=10000&action=%2Fapi%2Fset%2Fget',
+        body: 'appChannel=10000&probe=%C3%A9&action=%2Fapi%2Fprobe',
       });
     });
-    const request = await control.nextRequest('/api/set/get');
-    expect(request.form).toBe('appChannel=10000&action=%2Fapi%2Fset%2Fget');
+    // The login scene posts its own requests meanwhile; this one is found by its action.
+    const request = await control.nextRequest('/api/probe');
+    expect(request.form).toBe('appChannel=10000&probe=%C3%A9&action=%2Fapi%2Fprobe');
   });
 });

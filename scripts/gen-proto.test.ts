@@ -1,9 +1,8 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { buildDescriptor, renderSchemaModule, SCHEMA_MODULE } from './gen-proto';
+import { staleFiles } from './gen-proto';
 
-describe('the generated schema module', () => {
+describe('the generated schema code', () => {
   it('matches proto/ (run `npx tsx scripts/gen-proto.ts` after changing a .proto file)', async () => {
-    expect(readFileSync(SCHEMA_MODULE, 'utf8')).toBe(await renderSchemaModule(buildDescriptor()));
+    expect(await staleFiles()).toEqual([]);
   });
 });

@@ -6,12 +6,15 @@
 // end parses it, checks its signature and decodes the body back. The baselines make the same frame
 // with the bare protobufjs, MD5 (spark-md5, the library the client ships) and JSON calls, without the
 // client's checks. A reference line with Node's native MD5 shows what the digest costs; a browser has no
-// synchronous native MD5, so it is not a baseline.
+// synchronous native MD5, so it is not a baseline. Another runs the bare road on protobufjs's reflection
+// runtime (code generated at run time, which the page's policy forbids) in place of the static code.
 import { createHash } from 'node:crypto';
+import protobuf from 'protobufjs';
 import SparkMD5 from 'spark-md5';
-import type { Type } from 'protobufjs/light';
 import { loadBuildSettings } from '../../config/settings';
+import { buildDescriptor } from '../../scripts/gen-proto';
 import { MSG_TYPE, protoRoot } from '../../src/net/message';
+import type { MessageType } from '../../src/net/message';
 import { decodeById } from '../../src/net/messageCodec';
 import type { ProtoRecord } from '../../src/net/messageCodec';
 import { checkFrame, encodeFrame } from '../../src/net/SocketFrame';
@@ -24,21 +27,30 @@ const ROUNDS = 15;
 interface Sample {
   label: string;
   id: number;
-  type: Type;
+  type: MessageType;
+  /** The same message type on the reflection runtime. */
+  reflected: protobuf.Type;
   data: ProtoRecord;
 }
+
+const reflectedRoot = protobuf.Root.fromJSON(buildDescriptor());
+// 64-bit fields as numbers on both runtimes (one protobufjs instance; the static module did it too).
+protobuf.util.Long = undefined as unknown as typeof protobuf.util.Long;
+protobuf.configure();
 
 const samples: Sample[] = [
   {
     label: 'login request',
     id: MSG_TYPE.PLAYER_LOGIN_REQ,
     type: protoRoot.base.PlayerLoginReq,
+    reflected: reflectedRoot.lookupType('base.PlayerLoginReq'),
     data: { token: 'b1f0c6e2a9d84f7e8c3b5a1d2e4f6a8b9c0d1e2f3a4b5c6d7e8f9a0b1c2d3e4f' },
   },
   {
     label: '14-card grouping report',
     id: MSG_TYPE.RUMMY_GROUP_REQ,
     type: protoRoot.rummy.GroupReq,
+    reflected: reflectedRoot.lookupType('rummy.GroupReq'),
     data: {
       cards: [
         { type: 1, cards: [103, 104, 105] },
@@ -63,8 +75,11 @@ function bareRoad(
   md5: (text: string) => string,
   toBase64: (bytes: Uint8Array) => string,
   fromBase64: (text: string) => Uint8Array,
+  typeOf: (sample: Sample) => Pick<MessageType, 'create' | 'encode' | 'decode'> = (sample) => sample.type,
 ): Road {
-  return ({ id, type, data }) => {
+  return (sample) => {
+    const { id, data } = sample;
+    const type = typeOf(sample);
     const msg = toBase64(type.encode(type.create(data)).finish());
     const text = JSON.stringify({ msgtype: id, msg, time: TIME, sign: md5(`${id}${msg}${TIME}${KEY}`) });
     const frame = JSON.parse(text) as { msgtype: number; msg: string; time: number; sign: string };
@@ -99,6 +114,11 @@ const roads: { name: string; road: Road; baseline: boolean }[] = [
   {
     name: 'reference: native MD5 + Buffer',
     road: bareRoad(nodeMd5, bufferBase64, bufferBytes),
+    baseline: false,
+  },
+  {
+    name: 'reference: reflection runtime',
+    road: bareRoad(SparkMD5.hash, bufferBase64, bufferBytes, ({ reflected }) => reflected),
     baseline: false,
   },
 ];

@@ -56,7 +56,7 @@ describe('the namespaces', () => {
 
   it.each(Object.entries(messageCounts))('%s holds its %i message types', (namespace, count) => {
     const members = Object.values(protoRoot[namespace as keyof typeof messageCounts]);
-    const types = members.filter((member) => typeof member === 'object' && 'encode' in member);
+    const types = members.filter((member) => typeof member === 'function' && 'encode' in member);
     expect(types).toHaveLength(count);
   });
 
@@ -73,7 +73,7 @@ describe('the namespaces', () => {
   it('give every member of an enumeration its own value', () => {
     for (const namespace of Object.keys(messageCounts) as (keyof typeof messageCounts)[]) {
       for (const member of Object.values(protoRoot[namespace])) {
-        if (typeof member === 'object' && 'encode' in member) continue;
+        if (typeof member === 'function') continue;
         const table = member as unknown as AnyEnum;
         expectBothWays(table, new Set(names(table).map((name) => table[name])).size);
       }

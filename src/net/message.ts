@@ -1,28 +1,40 @@
 // The schema of the game socket: the message-id table MSG_TYPE, the error codes ERROR_CODE and the
-// eleven namespaces of message types and enumerations, built once from the generated descriptor with
-// the light protobufjs runtime. `protoRoot` is the tree the client publishes as the global `protobuf`:
-// `protoRoot.base.PlayerLoginReq` is a message type (create, encode, decode), `protoRoot.MSG_TYPE`
-// maps names to ids and ids to names.
-import protobuf from 'protobufjs/light';
-import type { Enum, INamespace, Namespace, Type } from 'protobufjs/light';
-import { schemaDescriptor } from './messageSchema';
+// eleven namespaces of message types and enumerations. The message types are the static code that
+// scripts/gen-proto.ts generates from proto/ (no code is generated at run time, so the page runs
+// without eval). `protoRoot` is the tree the client publishes as the global `protobuf`:
+// `protoRoot.base.PlayerLoginReq` is a message type (create, encode, decode, verify, fromObject,
+// toObject), `protoRoot.MSG_TYPE` maps names to ids and ids to names.
+import type { IConversionOptions, Reader, Writer } from 'protobufjs/minimal';
+import type { SchemaDescriptor } from './messageSchema';
+import staticRoot from './messageStatic';
 
-// 64-bit fields (amounts, millisecond clocks, player ids) are read and written as plain numbers: the
-// runtime picks up the `long` package where it can find one, so switch it off before any type is built.
-(protobuf.util as { Long: unknown }).Long = undefined;
-protobuf.configure();
-
-type Descriptor = typeof schemaDescriptor.nested;
+type Descriptor = SchemaDescriptor['nested'];
 
 /** An enumeration both ways: member name → value and value → member name. */
 export type EnumTable<Values> = { readonly [Name in keyof Values]: Values[Name] } & {
   readonly [value: number]: string;
 };
 
+/** A message type of the static code: its class, with the static members protobufjs generates. */
+export interface MessageType {
+  /** A message of this type from a plain record of its fields (left unchecked). */
+  create(properties?: object): object;
+  /** Writes a message or a plain record of its fields; `finish()` on the writer gives the bytes. */
+  encode(message: object, writer?: Writer): Writer;
+  /** Reads a message; throws when the bytes are not one. */
+  decode(reader: Reader | Uint8Array, length?: number): object;
+  /** Null when the record's fields have the right types, else why not (naming the field). */
+  verify(message: object): string | null;
+  /** A message from a plain record, converting what it can. */
+  fromObject(object: object): object;
+  /** A plain record of a message. */
+  toObject(message: object, options?: IConversionOptions): { [field: string]: unknown };
+}
+
 type NamespaceTree<Nested> = {
   readonly [Name in keyof Nested]: Nested[Name] extends { readonly values: infer Values }
     ? EnumTable<Values>
-    : Type;
+    : MessageType;
 };
 
 /** The published schema tree: the two id tables and the eleven namespaces. */
@@ -52,42 +64,52 @@ type NestedOf<Ns extends ProtoNamespaceName> = Descriptor[Ns] extends { readonly
   ? Nested
   : never;
 
-/** The reflected schema (protobufjs), for lookups by full name. */
-export const schemaRoot = protobuf.Root.fromJSON(schemaDescriptor as unknown as INamespace);
-schemaRoot.resolveAll();
+type Members = Readonly<Record<string, unknown>>;
 
-function enumTable(reflected: Enum): Readonly<Record<string, number | string>> {
-  const table: Record<string, number | string> = {};
-  for (const [value, name] of Object.entries(reflected.valuesById)) table[value] = name;
-  for (const [name, value] of Object.entries(reflected.values)) table[name] = value;
+// The static code makes an enumeration an object of name → value whose prototype maps value → name,
+// and a namespace an object of message classes (functions) and enumerations.
+function isEnumeration(node: Members): boolean {
+  return Object.values(node).every((value) => typeof value === 'number');
+}
+
+/** A frozen copy with both directions as own members. */
+function enumTable(values: Members): Members {
+  const table: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(values)) {
+    table[name] = value;
+    table[String(value)] = name;
+  }
   return Object.freeze(table);
 }
 
-function tree(namespace: Namespace): Readonly<Record<string, unknown>> {
+function namespaceTree(namespace: Members): Members {
   const node: Record<string, unknown> = {};
-  for (const child of namespace.nestedArray) {
-    if (child instanceof protobuf.Enum) node[child.name] = enumTable(child);
-    else if (child instanceof protobuf.Type) node[child.name] = child;
-    else if (child instanceof protobuf.Namespace) node[child.name] = tree(child);
+  for (const [name, member] of Object.entries(namespace)) {
+    node[name] = typeof member === 'function' ? member : enumTable(member as Members);
   }
   return Object.freeze(node);
 }
 
-export const protoRoot = tree(schemaRoot) as unknown as ProtoRoot;
+function tree(root: Members): Members {
+  const node: Record<string, unknown> = {};
+  for (const [name, member] of Object.entries(root)) {
+    const child = member as Members;
+    node[name] = isEnumeration(child) ? enumTable(child) : namespaceTree(child);
+  }
+  return Object.freeze(node);
+}
+
+export const protoRoot = tree(staticRoot) as unknown as ProtoRoot;
 
 /** Every message id of the game socket, both ways. */
 export const MSG_TYPE = protoRoot.MSG_TYPE;
 /** The error codes of error frames, both ways. */
 export const ERROR_CODE = protoRoot.ERROR_CODE;
 
-const typesByName = new Map<string, Type>();
-
 /** The message type of a full name such as "base.PlayerLoginReq". */
-export function messageType(name: MessageTypeName): Type {
-  let type = typesByName.get(name);
-  if (!type) {
-    type = schemaRoot.lookupType(name);
-    typesByName.set(name, type);
-  }
-  return type;
+export function messageType(name: MessageTypeName): MessageType {
+  const [namespace, message] = name.split('.') as [ProtoNamespaceName, string];
+  const type = (protoRoot[namespace] as Members)[message];
+  if (typeof type !== 'function') throw new Error(`no message type ${name}`);
+  return type as unknown as MessageType;
 }

@@ -1,5 +1,6 @@
-import { describe, expect, expectTypeOf, it } from 'vitest';
+import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { MSG_TYPE } from './message';
+import type { MessageTypeName } from './message';
 import { decodeById, decodeMessage, encodeById, encodeMessage, knowsMessage } from './messageCodec';
 import type { ProtoRecord } from './messageCodec';
 
@@ -198,5 +199,40 @@ describe('messages by type name', () => {
     // @ts-expect-error no such field
     expect(encodeMessage('base.PlayerLoginReq', { tokn: 'x' })).toHaveLength(0);
     expect(() => decodeMessage('base.RoomListReply', Uint8Array.of(0x0f))).toThrow('malformed body');
+  });
+});
+
+describe('without code generated at run time (the page forbids eval)', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
+
+  it('loads the schema and encodes and decodes every message with eval and Function refused', async () => {
+    const refuse = (): never => {
+      throw new EvalError('code generation from strings is refused');
+    };
+    vi.stubGlobal('eval', refuse);
+    vi.stubGlobal('Function', new Proxy(Function, { apply: refuse, construct: refuse }));
+    vi.resetModules();
+    const { protoRoot } = await import('./message');
+    const codec = await import('./messageCodec');
+
+    for (const [id, data] of samples) expect(codec.decodeById(id, codec.encodeById(id, data))).toEqual(data);
+    const names = Object.entries(protoRoot).flatMap(([namespace, members]) =>
+      Object.entries(members)
+        .filter(([, member]) => typeof member === 'function')
+        .map(([name]) => `${namespace}.${name}` as MessageTypeName),
+    );
+    expect(names).toHaveLength(195);
+    for (const name of names) {
+      const record = codec.decodeMessage(name, codec.encodeMessage(name, {}));
+      expect(codec.decodeMessage(name, codec.encodeMessage(name, record))).toEqual(record);
+    }
+
+    // The reflection runtime generates its code with Function and fails here.
+    const reflection = (await import('protobufjs/light')).default;
+    const type = reflection.Type.fromJSON('Probe', { fields: { id: { type: 'int64', id: 1 } } });
+    expect(() => type.encode({ id: 1 })).toThrow(EvalError);
   });
 });

@@ -1,9 +1,9 @@
 // Message bodies as plain records: by message id (through the type MESSAGE_BODY gives the id) and by
 // type name. Decoded records hold every field: 64-bit fields and enumerations as numbers, lists as
 // arrays, absent nested messages as null.
-import type { IConversionOptions, Type } from 'protobufjs/light';
+import type { IConversionOptions } from 'protobufjs/minimal';
 import { messageType } from './message';
-import type { MessageTypeName } from './message';
+import type { MessageType, MessageTypeName } from './message';
 import { MESSAGE_BODY } from './messageBodies';
 import type { MessageInit, MessageRecord } from './messageRecords';
 
@@ -12,9 +12,9 @@ export type ProtoRecord = { [field: string]: unknown };
 
 const AS_RECORD: IConversionOptions = { longs: Number, enums: Number, defaults: true, arrays: true };
 const EMPTY = new Uint8Array(0);
-const typesById = new Map<number, Type>();
+const typesById = new Map<number, MessageType>();
 
-function typeOf(id: number): Type | null | undefined {
+function typeOf(id: number): MessageType | null | undefined {
   const name = MESSAGE_BODY[id];
   if (name === undefined || name === null) return name;
   let type = typesById.get(id);
@@ -26,13 +26,13 @@ function typeOf(id: number): Type | null | undefined {
 }
 
 // Errors name the message and the field, never a value.
-function encodeWith(type: Type, label: string, data: object): Uint8Array {
+function encodeWith(type: MessageType, label: string, data: object): Uint8Array {
   const fault = type.verify(data);
   if (fault) throw new TypeError(`${label}: ${fault}`);
   return type.encode(type.create(data)).finish();
 }
 
-function decodeWith(type: Type, label: string, payload: Uint8Array): ProtoRecord {
+function decodeWith(type: MessageType, label: string, payload: Uint8Array): ProtoRecord {
   let message;
   try {
     message = type.decode(payload);

@@ -1,10 +1,11 @@
-// Record types of the schema's messages, read off the generated descriptor: `MessageRecord<"base.RoomInfo">`
-// is what decoding gives (every field present, nested messages as records or null, lists as arrays,
-// enumerations and 64-bit fields as numbers); `MessageInit<...>` is what building accepts (any subset).
-import type { schemaDescriptor } from './messageSchema';
+// Record types of the schema's messages, read off the generated schema type:
+// `MessageRecord<"base.RoomInfo">` is what decoding gives (every field present, nested messages as
+// records or null, lists as arrays, enumerations and 64-bit fields as numbers); `MessageInit<...>` is
+// what building accepts (any subset).
+import type { SchemaDescriptor } from './messageSchema';
 import type { MessageTypeName, ProtoNamespaceName } from './message';
 
-type Descriptor = typeof schemaDescriptor.nested;
+type Descriptor = SchemaDescriptor['nested'];
 type NestedOf<Ns extends ProtoNamespaceName> = Descriptor[Ns] extends { readonly nested: infer Nested }
   ? Nested
   : never;

@@ -1,0 +1,21 @@
+// The game scene "gameScene": the canvas "gamescene" with the content switcher `GameControl`, and the
+// lobby "hall" as its first content. Games replace the lobby in place; the scene stays.
+import { Node, registerScene } from '../src/engine';
+import { GameControl } from '../src/GameControl';
+import { buildHall } from '../resources/prefab/hall';
+
+export const GAME_SCENE = 'gameScene';
+
+/**
+ * Builds the game scene's tree.
+ * @example director.loadScene('gameScene');
+ */
+export function buildGameScene(): Node {
+  const scene = new Node({ name: GAME_SCENE });
+  const canvas = scene.addChild(new Node({ name: 'gamescene', x: 960, y: 540, width: 1920, height: 1080 }));
+  canvas.addComponent(GameControl);
+  canvas.addChild(buildHall());
+  return scene;
+}
+
+registerScene(GAME_SCENE, buildGameScene);

@@ -1,0 +1,46 @@
+// The global state with every service installed. Import the state from here, not from
+// `GlobalScript`: this file loads each service file, so all of its methods are in place.
+//
+// How a service adds its methods. `GlobalScript` is one class whose services live in small files of
+// their own. A service file merges its method signatures into the class's interface by module
+// augmentation and assigns the bodies to the prototype:
+//
+//   import { GlobalScript } from './GlobalScript';
+//   declare module './GlobalScript' {
+//     interface GlobalScript {
+//       showSimpleTip(text: string): void;
+//     }
+//   }
+//   GlobalScript.prototype.showSimpleTip = function (this: GlobalScript, text: string) { ... };
+//
+// Then add the file to the imports below. A service file imports `./GlobalScript` itself (never this
+// file, which would make a cycle), and keeps any state of its own in fields of the class.
+//
+// This file also publishes the globals that game bundles reach without linking: `Global` (the class;
+// `Global.getInstance()`), `GlobalSourceConfig` and `HttpUtils`.
+import { GlobalScript } from './GlobalScript';
+import './GlobalOverlays';
+import './GlobalAudio';
+import './GlobalNative';
+import './GlobalAnalytics';
+import './GlobalInvite';
+import './GlobalGameFlow';
+import { HttpUtils, RequestMode } from './net/HttpUtils';
+import type { HttpUtils as HttpUtilsClass } from './net/HttpUtils';
+import { ALL_APP_SOURCE_CONFIG, type SourceConfig } from './GlobalSourceConfig';
+
+declare global {
+  /** The global state's class, for game bundles. */
+  var Global: typeof GlobalScript;
+  /** The source configuration, for game bundles. */
+  var GlobalSourceConfig: SourceConfig;
+  /** The HTTP client's class, for game bundles. */
+  var HttpUtils: typeof HttpUtilsClass;
+}
+
+globalThis.Global = GlobalScript;
+globalThis.GlobalSourceConfig = ALL_APP_SOURCE_CONFIG;
+globalThis.HttpUtils = HttpUtils;
+
+export { GlobalScript, ALL_APP_SOURCE_CONFIG, HttpUtils, RequestMode };
+export type { SourceConfig };

@@ -1,0 +1,57 @@
+// Sprites: the frame's picture as the element's background, stretched over the node's box. A tint
+// multiplies the picture (masked by the picture itself, so transparent parts stay so); filled
+// sprites are cut with clip-path (horizontal, vertical) or a conic mask (radial).
+import { isAllowedPictureAddress, schemeOf } from '../../assets/address';
+import { Dirty } from '../../core/changes';
+import { log } from '../../core/log';
+import { FillType, Sprite, SpriteType } from '../../ui/Sprite';
+import { cssColor, cssUrl, isWhite } from '../css';
+import { drawer } from '../drawer';
+
+function radialMask(sprite: Sprite): string {
+  const start = sprite.fillStart;
+  const range = sprite.fillRange;
+  const { x, y } = sprite.fillCenter;
+  // Turns counter-clockwise from the right become degrees clockwise from the top (CSS conic).
+  const from = range >= 0 ? 90 - 360 * (start + range) : 90 - 360 * start;
+  const sweep = Math.abs(range) * 360;
+  const at = `at ${x * 100}% ${(1 - y) * 100}%`;
+  return `conic-gradient(from ${from}deg ${at}, #000 0deg ${sweep}deg, transparent ${sweep}deg)`;
+}
+
+function clipPath(sprite: Sprite): string {
+  const start = Math.max(0, sprite.fillStart);
+  const end = Math.min(1, start + Math.max(0, sprite.fillRange));
+  if (sprite.fillType === FillType.HORIZONTAL) return `inset(0 ${(1 - end) * 100}% 0 ${start * 100}%)`;
+  return `inset(${(1 - end) * 100}% 0 ${start * 100}% 0)`;
+}
+
+export const spriteDrawer = drawer({
+  type: Sprite,
+  redrawOn: Dirty.COLOR,
+  draw(sprite, view) {
+    const s = view.el.style;
+    const frame = sprite.spriteFrame;
+    const url = frame?.url ?? '';
+    const allowed = url !== '' && isAllowedPictureAddress(url);
+    if (url && !allowed) log.debug(`sprite: refused picture with scheme ${schemeOf(url)}`);
+    const picture = allowed ? cssUrl(url) : '';
+    s.backgroundImage = picture;
+    s.backgroundSize = '100% 100%';
+    s.backgroundRepeat = 'no-repeat';
+    const tint = view.node.color;
+    const tinted = picture !== '' && !isWhite(tint);
+    s.backgroundColor = tinted ? cssColor(tint) : '';
+    s.backgroundBlendMode = tinted ? 'multiply' : '';
+    const filled = sprite.type === SpriteType.FILLED;
+    const masks: string[] = [];
+    if (tinted) masks.push(picture);
+    if (filled && sprite.fillType === FillType.RADIAL) masks.push(radialMask(sprite));
+    s.maskImage = masks.join(', ');
+    s.maskSize = masks.map(() => '100% 100%').join(', ');
+    s.maskRepeat = masks.length ? 'no-repeat' : '';
+    s.setProperty('mask-composite', masks.length > 1 ? 'intersect' : '');
+    s.clipPath = filled && sprite.fillType !== FillType.RADIAL ? clipPath(sprite) : '';
+    s.filter = sprite.grayscale ? 'grayscale(1)' : '';
+  },
+});

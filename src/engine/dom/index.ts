@@ -1,0 +1,9 @@
+// The page layer: the only part of the engine that touches the DOM. The page's entry calls
+// `startPage(stageElement)` once.
+export { DomRenderer, STAGE_HEIGHT, STAGE_WIDTH, type FrameStats } from './DomRenderer';
+export { drawer, type PageContext, type WidgetDrawer } from './drawer';
+export { defaultDrawers } from './drawers';
+export { canvasTextMeasurer } from './measure';
+export { fitStage, mountStage, toStagePoint, type StageFit } from './stage';
+export { startPage, type PageHandle, type PageOptions } from './startPage';
+export { contentOf, partOf, type NodeView } from './view';

@@ -1,0 +1,278 @@
+// A text on a node. The text is set as text, never as markup; its colour is the node's colour.
+import { Component } from '../core/Component';
+import type { Color } from '../core/math';
+import { DEFAULT_FONT_FAMILY, layoutText, type FontSpec, type TextLayout } from './textMeasure';
+
+export const HorizontalAlign = { LEFT: 0, CENTER: 1, RIGHT: 2 } as const;
+export type HorizontalAlign = (typeof HorizontalAlign)[keyof typeof HorizontalAlign];
+export const VerticalAlign = { TOP: 0, CENTER: 1, BOTTOM: 2 } as const;
+export type VerticalAlign = (typeof VerticalAlign)[keyof typeof VerticalAlign];
+
+/**
+ * What a label does with text that does not fit: NONE sizes the node to the text; CLAMP cuts it at
+ * the node's box; SHRINK makes the font smaller until it fits; RESIZE_HEIGHT wraps at the node's
+ * width and sizes the height.
+ */
+export const Overflow = { NONE: 0, CLAMP: 1, SHRINK: 2, RESIZE_HEIGHT: 3 } as const;
+export type Overflow = (typeof Overflow)[keyof typeof Overflow];
+
+/** An outline or shadow of a text. */
+export interface TextEffect {
+  color: Color;
+  /** Outline width, or shadow blur, in design pixels. */
+  width: number;
+  /** Shadow offset (ignored for outlines). */
+  offsetX?: number;
+  offsetY?: number;
+}
+
+/**
+ * @example
+ * const label = node.addComponent(Label);
+ * label.string = 'Welcome';
+ * label.fontSize = 44;
+ * label.node.color = colorFromHex('#f7f1dd');
+ */
+export class Label extends Component {
+  static override readonly componentName: string = 'Label';
+
+  private _string = '';
+  private _fontSize = 40;
+  private _lineHeight = 0;
+  private _fontFamily = DEFAULT_FONT_FAMILY;
+  private _bold = false;
+  private _italic = false;
+  private _underline = false;
+  private _horizontalAlign: HorizontalAlign = HorizontalAlign.CENTER;
+  private _verticalAlign: VerticalAlign = VerticalAlign.CENTER;
+  private _overflow: Overflow = Overflow.NONE;
+  private _enableWrapText = true;
+  private _outline: TextEffect | null = null;
+  private _shadow: TextEffect | null = null;
+  private _layout: TextLayout = { lines: [], width: 0, height: 0 };
+  private _renderedFontSize = 40;
+  /** The node's own size from before NONE sized it to the text; given back when the mode changes. */
+  private ownBox: { width: number; height: number } | null = null;
+  /** The node size the text was last laid out in. */
+  private laidOut = { width: 0, height: 0 };
+
+  /** The text (numbers are shown as their text). */
+  get string(): string {
+    return this._string;
+  }
+
+  set string(value: string | number | null | undefined) {
+    const text = value === null || value === undefined ? '' : String(value);
+    if (text === this._string) return;
+    this._string = text;
+    this.changed();
+  }
+
+  get fontSize(): number {
+    return this._fontSize;
+  }
+
+  set fontSize(value: number) {
+    if (this._fontSize === value) return;
+    this._fontSize = value;
+    this.changed();
+  }
+
+  /** Line height in design pixels; 0 means 1.2 × the font size. */
+  get lineHeight(): number {
+    return this._lineHeight || Math.round(this._fontSize * 1.2);
+  }
+
+  set lineHeight(value: number) {
+    if (this._lineHeight === value) return;
+    this._lineHeight = value;
+    this.changed();
+  }
+
+  get fontFamily(): string {
+    return this._fontFamily;
+  }
+
+  set fontFamily(value: string) {
+    if (this._fontFamily === value) return;
+    this._fontFamily = value;
+    this.changed();
+  }
+
+  get bold(): boolean {
+    return this._bold;
+  }
+
+  set bold(value: boolean) {
+    if (this._bold === value) return;
+    this._bold = value;
+    this.changed();
+  }
+
+  get italic(): boolean {
+    return this._italic;
+  }
+
+  set italic(value: boolean) {
+    if (this._italic === value) return;
+    this._italic = value;
+    this.changed();
+  }
+
+  get underline(): boolean {
+    return this._underline;
+  }
+
+  set underline(value: boolean) {
+    if (this._underline === value) return;
+    this._underline = value;
+    this.changed();
+  }
+
+  get horizontalAlign(): HorizontalAlign {
+    return this._horizontalAlign;
+  }
+
+  set horizontalAlign(value: HorizontalAlign) {
+    if (this._horizontalAlign === value) return;
+    this._horizontalAlign = value;
+    this.changed();
+  }
+
+  get verticalAlign(): VerticalAlign {
+    return this._verticalAlign;
+  }
+
+  set verticalAlign(value: VerticalAlign) {
+    if (this._verticalAlign === value) return;
+    this._verticalAlign = value;
+    this.changed();
+  }
+
+  get overflow(): Overflow {
+    return this._overflow;
+  }
+
+  set overflow(value: Overflow) {
+    if (this._overflow === value) return;
+    this._overflow = value;
+    this.changed();
+  }
+
+  /** Whether CLAMP and SHRINK wrap at the node's width. */
+  get enableWrapText(): boolean {
+    return this._enableWrapText;
+  }
+
+  set enableWrapText(value: boolean) {
+    if (this._enableWrapText === value) return;
+    this._enableWrapText = value;
+    this.changed();
+  }
+
+  /** The outline around the glyphs, or null. */
+  get outline(): TextEffect | null {
+    return this._outline;
+  }
+
+  set outline(value: TextEffect | null) {
+    this._outline = value ? { ...value, color: { ...value.color } } : null;
+    this.changed();
+  }
+
+  /** The drop shadow, or null. */
+  get shadow(): TextEffect | null {
+    return this._shadow;
+  }
+
+  set shadow(value: TextEffect | null) {
+    this._shadow = value ? { ...value, color: { ...value.color } } : null;
+    this.changed();
+  }
+
+  /** The text colour: the node's colour. */
+  get color(): Color {
+    return this.node.color;
+  }
+
+  set color(value: Partial<Color>) {
+    this.node.color = value;
+  }
+
+  /** The font the text is drawn in (SHRINK may draw it smaller than `fontSize`). */
+  get font(): FontSpec {
+    return { size: this._renderedFontSize, family: this._fontFamily, bold: this._bold, italic: this._italic };
+  }
+
+  /** The lines as drawn, after wrapping. */
+  get lines(): readonly string[] {
+    return this._layout.lines;
+  }
+
+  /** The measured size of the text itself. */
+  get textWidth(): number {
+    return this._layout.width;
+  }
+
+  get textHeight(): number {
+    return this._layout.height;
+  }
+
+  override onLoad(): void {
+    this.updateRenderData();
+  }
+
+  // A box that something else resized (a widget, a layout) wraps or shrinks the text again.
+  override lateUpdate(): void {
+    if (this._overflow === Overflow.NONE) return;
+    const node = this.node;
+    const height = this._overflow === Overflow.RESIZE_HEIGHT ? this.laidOut.height : node.height;
+    if (node.width !== this.laidOut.width || node.height !== height) this.updateRenderData();
+  }
+
+  /**
+   * Measures the text again and sizes the node by the overflow mode (setters do this themselves).
+   * @example label.updateRenderData(); const w = label.node.width;
+   */
+  updateRenderData(): void {
+    if (!this.node) return;
+    const font = { size: this._fontSize, family: this._fontFamily, bold: this._bold, italic: this._italic };
+    const lineHeight = this.lineHeight;
+    const overflow = this._overflow;
+    if (overflow === Overflow.NONE) this.ownBox ??= this.node.getContentSize();
+    else if (this.ownBox) {
+      this.node.setContentSize(this.ownBox);
+      this.ownBox = null;
+    }
+    if (overflow === Overflow.NONE) {
+      this._renderedFontSize = this._fontSize;
+      this._layout = layoutText(this._string, font, lineHeight, null);
+      this.node.setContentSize(
+        this._layout.width,
+        Math.max(this._layout.height, this._string ? 0 : lineHeight),
+      );
+    } else if (overflow === Overflow.RESIZE_HEIGHT) {
+      this._renderedFontSize = this._fontSize;
+      this._layout = layoutText(this._string, font, lineHeight, this.node.width);
+      this.node.height = this._layout.height;
+    } else {
+      const wrap = this._enableWrapText ? this.node.width : null;
+      let size = this._fontSize;
+      let layout = layoutText(this._string, font, lineHeight, wrap);
+      if (overflow === Overflow.SHRINK) {
+        const fits = (l: TextLayout) => l.width <= this.node.width && l.height <= this.node.height;
+        while (size > 4 && !fits(layout)) {
+          size -= 1;
+          layout = layoutText(this._string, { ...font, size }, (lineHeight * size) / this._fontSize, wrap);
+        }
+      }
+      this._renderedFontSize = size;
+      this._layout = layout;
+    }
+    this.node.markDirty();
+  }
+
+  private changed(): void {
+    if (this.node) this.updateRenderData();
+  }
+}

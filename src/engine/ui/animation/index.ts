@@ -1,0 +1,18 @@
+// Stand-ins for skeletal, armature, frame and particle animations: their contracts without their art.
+export { Animation, AnimationClip, AnimationEvent, WrapMode, type AnimationState } from './Animation';
+export {
+  ArmatureDisplay,
+  ArmatureEvent,
+  type ArmatureData,
+  type ArmatureEventObject,
+} from './ArmatureDisplay';
+export { ParticleSystem } from './ParticleSystem';
+export {
+  Skeleton,
+  SkeletonSlot,
+  TrackEntry,
+  type SkeletonAnimationSpec,
+  type SkeletonData,
+  type SkeletonEvent,
+  type SkeletonEventSpec,
+} from './Skeleton';

@@ -1,0 +1,91 @@
+// The named id sets of the game socket. Every value is taken from the one id table `MSG_TYPE` or
+// the error table `ERROR_CODE`, so a set can never drift from the schema; `COMMAND_TYPE` is the
+// `type` of a server command, which the schema carries as a plain number.
+import { ERROR_CODE as ALL_ERROR_CODES, MSG_TYPE, protoRoot } from './message';
+
+/** Ids the client sends to the gate. */
+export const GATE_SUB_C = Object.freeze({ PING: MSG_TYPE.PING });
+
+/** Ids the gate sends. */
+export const GATE_SUB_S = Object.freeze({ CONNECTED: MSG_TYPE.CONNECTED, PONG: MSG_TYPE.PONG });
+
+export const BALANCE_SUB_S = Object.freeze({ PLAYER_BALANCE_EVENT: MSG_TYPE.PLAYER_BALANCE_EVENT });
+
+export const NOTICE_SUB_S = Object.freeze({ GLOBAL_NOTICE: MSG_TYPE.GLOBAL_NOTICE });
+
+export const COMMAND_SUB_S = Object.freeze({ SEND_COMMAND: MSG_TYPE.SEND_COMMAND });
+
+const REASONS = protoRoot.base.ENTER_REASON;
+
+/** Why a player entered a room. */
+export const ENTER_REASON = Object.freeze({
+  ENTER_NONE: REASONS.ENTER_NONE,
+  ENTER_PLAYER: REASONS.ENTER_PLAYER,
+  ENTER_SWITCH: REASONS.ENTER_SWITCH,
+  ENTER_ONLINE: REASONS.ENTER_ONLINE,
+});
+
+/** The error codes the session and the return to the lobby act on (16 of the schema's 21). */
+export const ERROR_CODE = Object.freeze({
+  NONE: ALL_ERROR_CODES.NONE,
+  TOKEN_INVALID: ALL_ERROR_CODES.TOKEN_INVALID,
+  PLAYER_NOT_FOUND: ALL_ERROR_CODES.PLAYER_NOT_FOUND,
+  REPLACE: ALL_ERROR_CODES.REPLACE,
+  KICK: ALL_ERROR_CODES.KICK,
+  GAME_ID_INVALID: ALL_ERROR_CODES.GAME_ID_INVALID,
+  ROOM_ID_INVALID: ALL_ERROR_CODES.ROOM_ID_INVALID,
+  ALREADY_IN_ROOM: ALL_ERROR_CODES.ALREADY_IN_ROOM,
+  NOT_IN_ROOM: ALL_ERROR_CODES.NOT_IN_ROOM,
+  NO_BALANCE: ALL_ERROR_CODES.NO_BALANCE,
+  ROBOT_ENOUGH: ALL_ERROR_CODES.ROBOT_ENOUGH,
+  CAN_NOT_EXIT: ALL_ERROR_CODES.CAN_NOT_EXIT,
+  ENTER_FAIL: ALL_ERROR_CODES.ENTER_FAIL,
+  SERVER_MAINTAIN: ALL_ERROR_CODES.SERVER_MAINTAIN,
+  TABLE_NO_INVALID: ALL_ERROR_CODES.TABLE_NO_INVALID,
+  BALANCE_NOT_ENOUGH: ALL_ERROR_CODES.BALANCE_NOT_ENOUGH,
+});
+
+/** The `type` of a server command (SEND_COMMAND). */
+export const COMMAND_TYPE = Object.freeze({
+  CLUB_KICK: 201,
+  CLUB_MEMBER_RENAME: 202,
+  CLUB_MESSAGE: 203,
+  CLUB_PROHIBIT: 204,
+  CLUB_BAN: 205,
+  PAYMENT: 206,
+  NEW_MAIL: 207,
+  MGM_CONFIG: 208,
+  COUPON_SUCCESS: 209,
+  RECHARGE_CONFIG: 210,
+  FIRST_RECHARGE_REWAED: 211,
+  WITHDRAW_CONTROL: 212,
+  MGM_EXTRA_REWARDS: 213,
+  MGM_LVL_UP: 214,
+  MGM_MEMBER_UP: 215,
+  TASK_ACTIVE: 216,
+  TurnTable_refresh: 217,
+  Load_refresh: 218,
+} as const);
+
+/** The session's own ids: registered when the session is created and never removed. */
+export const SESSION_IDS: readonly number[] = Object.freeze([
+  MSG_TYPE.CONNECTED,
+  MSG_TYPE.PING,
+  MSG_TYPE.PONG,
+  MSG_TYPE.SEND_COMMAND,
+  MSG_TYPE.PLAYER_LOGIN_REQ,
+  MSG_TYPE.PLAYER_LOGIN_REPLY,
+  MSG_TYPE.PLAYER_BALANCE_EVENT,
+  MSG_TYPE.ROOM_LIST_REQ,
+  MSG_TYPE.ROOM_LIST_REPLY,
+  MSG_TYPE.ENTER_ROOM_REQ,
+  MSG_TYPE.ENTER_ROOM_REPLY,
+  MSG_TYPE.EXIT_ROOM_REQ,
+  MSG_TYPE.EXIT_ROOM_REPLY,
+  MSG_TYPE.GLOBAL_NOTICE,
+  MSG_TYPE.SHOT_STATE_REQ,
+  MSG_TYPE.SHOT_STATE_EVENT,
+  MSG_TYPE.RB_STATE_REQ,
+  MSG_TYPE.RB_STATE_REPLY,
+  MSG_TYPE.RB_BET_REPLY,
+]);
