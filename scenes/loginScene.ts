@@ -78,11 +78,13 @@ function buttonFrame(kind: ButtonKind, width: number, height: number): SpriteFra
   });
 }
 
-function cardPanelFrame(width: number, height: number): SpriteFrame {
-  return drawn('login_card', width, height, () => {
+/** A gold-edged panel: see-through over the felt, or solid for a pop-up. */
+function cardPanelFrame(width: number, height: number, solid = false): SpriteFrame {
+  return drawn(solid ? 'popup_panel' : 'login_card', width, height, () => {
     const r = panelStyle.radius;
+    const [top, bottom] = solid ? panelStyle.fill : ['rgba(20,71,58,0.94)', 'rgba(8,36,27,0.96)'];
     return (
-      `<defs>${verticalGradient('lc', 'rgba(20,71,58,0.94)', 'rgba(8,36,27,0.96)')}</defs>` +
+      `<defs>${verticalGradient('lc', top, bottom)}</defs>` +
       `<rect x="4" y="4" width="${width - 8}" height="${height - 8}" rx="${r}" fill="url(#lc)" stroke="${palette.gold}" stroke-width="4"/>` +
       `<rect x="18" y="18" width="${width - 36}" height="${height - 36}" rx="${r - 12}" fill="none" stroke="${palette.goldDark}" stroke-width="2" opacity="0.7"/>`
     );
@@ -575,7 +577,7 @@ export function buildLocationTip(): Node {
     width: STAGE.width,
     height: STAGE.height,
   });
-  const panel = picture('panel', cardPanelFrame(900, 500), { width: 900, height: 500 }, [
+  const panel = picture('panel', cardPanelFrame(900, 500, true), { width: 900, height: 500 }, [
     picture('icon', frame('icon_info'), { y: 120, width: 96, height: 96 }),
     text(
       'tip',

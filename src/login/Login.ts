@@ -26,7 +26,7 @@ import { SocketUtils } from '../net/SocketUtils';
 import { LocationTip } from './LocationTip';
 import { LoginHelper } from './LoginHelper';
 import { signInEvents } from './loginAnalytics';
-import { enterGameScene } from './enterGame';
+import { GAME_SCENE, SIGN_IN_ACTION, enterGameScene } from './enterGame';
 import {
   acknowledgeDeposit,
   loadAvatarAtlas,
@@ -35,7 +35,7 @@ import {
   openWebPage,
   showOneButtonTip,
 } from './loginServices';
-import { LoginType, readSignInReply, type SignInReply } from './loginTypes';
+import { LoginType, readSignInReply } from './loginTypes';
 import * as update from './loginUpdate';
 import type { UpdateEvent, UpdateManager } from './loginUpdate';
 import { ONLINE_MAX_WAIT_S, ONLINE_NOISE, onlineBase } from './onlinePlayers';
@@ -43,8 +43,6 @@ import { policyPage, type PolicyHandler } from './policyLinks';
 import { rememberPassword } from './rememberedPassword';
 import { buildSignInRequest } from './signInForm';
 import { clearUserState } from './userState';
-
-export const SIGN_IN_ACTION = '/api/player/sign-in';
 
 /** Prefab paths of the phone panels, and the node names they get under the scene's root. */
 export const PHONE_PANELS = {
@@ -150,7 +148,7 @@ export class Login extends Component implements update.UpdatePanelHost {
     eventBus.on(LOGIN_EVENTS.SDK_ANSWER, this.loginHallServer, this);
     eventBus.on(LOGIN_EVENTS.LOCATION_DENY, this.onLocationDeny, this);
     eventBus.on(LOGIN_EVENTS.LOCATION_UPDATE, this.onLocationUpdate, this);
-    director.preloadScene('gameScene', (err) => {
+    director.preloadScene(GAME_SCENE, (err) => {
       if (err) log.debug('login: gameScene is not available to preload');
     });
     this.queryLocation();
@@ -525,7 +523,7 @@ export class Login extends Component implements update.UpdatePanelHost {
   }
 
   /** Stores a sign-in reply in the global state and changes to the game scene. */
-  loadToGame(data: SignInReply | unknown): void {
+  loadToGame(data: unknown): void {
     const reply = readSignInReply(data);
     const global = GlobalScript.getInstance();
     if (!reply) {

@@ -6,7 +6,8 @@ import type { GlobalScript } from '../Global';
 import { SocketUtils } from '../net/SocketUtils';
 
 export const GAME_SCENE = 'gameScene';
-const SIGN_IN_ACTION = '/api/player/sign-in';
+/** The sign-in action, also the tag of its veil. */
+export const SIGN_IN_ACTION = '/api/player/sign-in';
 
 /** What the hand-over needs of the game scene's content switcher. */
 interface ContentSwitcher extends Component {
