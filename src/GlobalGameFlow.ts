@@ -19,7 +19,7 @@ import { GameControl, bundleSource, entryPrefabPath } from './GameControl';
 import { GlobalScript } from './GlobalScript';
 import './GlobalOverlays';
 import { SocketUtils, type MessageHandler } from './net/SocketUtils';
-import { ERROR_CODE } from './net/socketIds';
+import { ROOM_EXIT_CODES } from './net/socketErrors';
 import './net/HttpUtils';
 
 /** What the road back from a game and the bundle check call on the lobby (`Hall`). */
@@ -84,15 +84,6 @@ const EXIT = GlobalScript.EXIT_REASON;
 const PRACTICE_ROOM = 200;
 /** Games whose tables are cleared in place on a table switch. */
 const CLEARED_ON_SWITCH = new Set([1, 4, 5, 2, 25]);
-/** Socket error codes that reach a room as its exit reason. */
-const ROOM_ERRORS = new Set<number>([
-  ERROR_CODE.GAME_ID_INVALID,
-  ERROR_CODE.ROOM_ID_INVALID,
-  ERROR_CODE.NOT_IN_ROOM,
-  ERROR_CODE.NO_BALANCE,
-  ERROR_CODE.SERVER_MAINTAIN,
-  ERROR_CODE.BALANCE_NOT_ENOUGH,
-]);
 /** The deposit shop's order opened in the system browser. */
 const PAID_IN_BROWSER = 2;
 
@@ -279,7 +270,7 @@ proto.gameToHall = function (
     });
     return;
   }
-  if (ROOM_ERRORS.has(reason)) {
+  if (ROOM_EXIT_CODES.has(reason)) {
     socket.unregisterMessages(room);
     backToLobby((lobby) => {
       lobby.refreshGameList(this.gameList);

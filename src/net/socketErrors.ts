@@ -10,7 +10,7 @@ const GAME_ROOM_SCENE = 3;
 const LOGIN_SCENE = 'loginScene';
 
 /** Codes that, in a game room, end the stay as a room exit with the code as its reason. */
-const ROOM_EXIT_CODES: ReadonlySet<number> = new Set([
+export const ROOM_EXIT_CODES: ReadonlySet<number> = new Set([
   ERROR_CODE.GAME_ID_INVALID,
   ERROR_CODE.ROOM_ID_INVALID,
   ERROR_CODE.NOT_IN_ROOM,
