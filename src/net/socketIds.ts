@@ -1,6 +1,6 @@
 // The named id sets of the game socket. Every value is taken from the one id table `MSG_TYPE` or
-// the error table `ERROR_CODE`, so a set can never drift from the schema; `COMMAND_TYPE` is the
-// `type` of a server command, which the schema carries as a plain number.
+// the error table `ERROR_CODE`, so a set can never drift from the schema; `COMMAND_TYPE`, the
+// `type` of a server command, comes from `messageCommands`.
 import { ERROR_CODE as ALL_ERROR_CODES, MSG_TYPE, protoRoot } from './message';
 
 /** Ids the client sends to the gate. */
@@ -45,27 +45,7 @@ export const ERROR_CODE = Object.freeze({
   BALANCE_NOT_ENOUGH: ALL_ERROR_CODES.BALANCE_NOT_ENOUGH,
 });
 
-/** The `type` of a server command (SEND_COMMAND). */
-export const COMMAND_TYPE = Object.freeze({
-  CLUB_KICK: 201,
-  CLUB_MEMBER_RENAME: 202,
-  CLUB_MESSAGE: 203,
-  CLUB_PROHIBIT: 204,
-  CLUB_BAN: 205,
-  PAYMENT: 206,
-  NEW_MAIL: 207,
-  MGM_CONFIG: 208,
-  COUPON_SUCCESS: 209,
-  RECHARGE_CONFIG: 210,
-  FIRST_RECHARGE_REWAED: 211,
-  WITHDRAW_CONTROL: 212,
-  MGM_EXTRA_REWARDS: 213,
-  MGM_LVL_UP: 214,
-  MGM_MEMBER_UP: 215,
-  TASK_ACTIVE: 216,
-  TurnTable_refresh: 217,
-  Load_refresh: 218,
-} as const);
+export { COMMAND_TYPE } from './messageCommands';
 
 /** The session's own ids: registered when the session is created and never removed. */
 export const SESSION_IDS: readonly number[] = Object.freeze([
