@@ -20,25 +20,36 @@ function buildScene(): Node[] {
   return nodes;
 }
 
-function engineFrames(): number {
+interface Run {
+  /** Milliseconds a frame. */
+  frameMs: number;
+  /** Where the moving nodes ended, to check both sides did the same work. */
+  ends: number[];
+}
+
+const movingOf = (nodes: Node[]) => Array.from({ length: TWEENS }, (_, i) => nodes[i * 4]!);
+const endsOf = (moving: Node[]) => moving.flatMap((node) => [node.x, node.y, node.opacity]);
+
+// The whole there-and-back pair repeats, as the baseline's loop does.
+function engineFrames(): Run {
   const nodes = buildScene();
   for (let i = 0; i < TWEENS; i++) {
+    const there = tween().by(1, { x: 100, y: 50, opacity: -100 }, { easing: 'quadInOut' });
+    const back = tween().by(1, { x: -100, y: -50, opacity: 100 }, { easing: 'quadInOut' });
     tween(nodes[i * 4]!)
-      .by(1, { x: 100, y: 50, opacity: -100 }, { easing: 'quadInOut' })
-      .by(1, { x: -100, y: -50, opacity: 100 }, { easing: 'quadInOut' })
-      .repeatForever()
+      .repeatForever(tween().then(there).then(back))
       .start();
   }
   for (let i = 0; i < 100; i++) game.step(FRAME_MS);
   const started = performance.now();
   for (let i = 0; i < FRAMES; i++) game.step(FRAME_MS);
-  return (performance.now() - started) / FRAMES;
+  const frameMs = (performance.now() - started) / FRAMES;
+  return { frameMs, ends: endsOf(movingOf(nodes)) };
 }
 
-function baselineFrames(): number {
+function baselineFrames(): Run {
   const quadInOut = easings.quadInOut;
-  const nodes = buildScene();
-  const moving = Array.from({ length: TWEENS }, (_, i) => nodes[i * 4]!);
+  const moving = movingOf(buildScene());
   let time = 0;
   const frame = () => {
     time += FRAME_MS / 1000;
@@ -56,16 +67,23 @@ function baselineFrames(): number {
   for (let i = 0; i < 100; i++) frame();
   const started = performance.now();
   for (let i = 0; i < FRAMES; i++) frame();
-  return (performance.now() - started) / FRAMES;
+  const frameMs = (performance.now() - started) / FRAMES;
+  return { frameMs, ends: endsOf(moving) };
 }
 
 // Alternate the two a few times and keep the best of each, so JIT warm-up and noise cancel out.
 let engine = Infinity;
 let baseline = Infinity;
+let drift = 0;
 for (let round = 0; round < 7; round++) {
-  engine = Math.min(engine, engineFrames());
-  baseline = Math.min(baseline, baselineFrames());
+  const engineRun = engineFrames();
+  const baselineRun = baselineFrames();
+  engine = Math.min(engine, engineRun.frameMs);
+  baseline = Math.min(baseline, baselineRun.frameMs);
+  engineRun.ends.forEach((value, i) => (drift = Math.max(drift, Math.abs(value - baselineRun.ends[i]!))));
 }
+if (drift > 1e-6)
+  console.log(`warning: the two sides ended apart (by up to ${drift}); they did different work`);
 console.log(`engine frame:   ${(engine * 1000).toFixed(1)} µs (${NODES} nodes, ${TWEENS} tweens)`);
 console.log(`baseline frame: ${(baseline * 1000).toFixed(1)} µs (direct writes to the nodes)`);
 console.log(`ratio:          ${(engine / baseline).toFixed(2)}×`);

@@ -28,7 +28,11 @@ export interface NodeChange {
   flags: number;
 }
 
-let pending: Node[] = [];
+/** Nodes changed since the last take, in the order of their first change. */
+const pending: Node[] = [];
+// The list handed out by `takeChanges`, refilled in place each frame: its entries are reused, so a
+// steady frame allocates nothing. It holds only the nodes of the latest frame.
+const changes: NodeChange[] = [];
 
 /** @internal Adds `flag` to the node's mask, listing the node on its first change of the frame. */
 export function markDirty(node: Node, flag: number): void {
@@ -37,15 +41,23 @@ export function markDirty(node: Node, flag: number): void {
 }
 
 /**
- * Takes the list of changed nodes, in the order of their first change, and clears every mask.
+ * Takes the list of changed nodes, in the order of their first change, and clears every mask. The
+ * list and its entries are reused by the next call: read them before the next frame (a renderer
+ * reads them within `render`), and copy what must outlive it.
  * @example for (const { node, flags } of takeChanges()) if (flags & Dirty.OPACITY) redraw(node);
  */
-export function takeChanges(): NodeChange[] {
-  const nodes = pending;
-  pending = [];
-  return nodes.map((node) => {
-    const change = { node, flags: node._dirty };
+export function takeChanges(): readonly NodeChange[] {
+  const count = pending.length;
+  if (count < changes.length) changes.length = count;
+  for (let i = 0; i < count; i++) {
+    const node = pending[i]!;
+    const change = changes[i];
+    if (change) {
+      change.node = node;
+      change.flags = node._dirty;
+    } else changes.push({ node, flags: node._dirty });
     node._dirty = 0;
-    return change;
-  });
+  }
+  pending.length = 0;
+  return changes;
 }

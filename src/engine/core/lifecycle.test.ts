@@ -88,6 +88,24 @@ describe('life cycle', () => {
     expect(node.activeInHierarchy).toBe(true);
   });
 
+  it('a component back from a frame disabled updates once a frame, after those enabled before it', () => {
+    const a = scene.addChild(new Node('a')).addComponent(Probe);
+    scene.addChild(new Node('b')).addComponent(Probe);
+    game.step(16);
+    a.enabled = false;
+    a.enabled = true;
+    calls = [];
+    game.step(16);
+    expect(calls).toEqual(['a.update', 'b.update']);
+    a.enabled = false;
+    game.step(16);
+    a.enabled = true;
+    calls = [];
+    game.step(16);
+    game.step(16);
+    expect(calls).toEqual(['b.update', 'a.update', 'b.update', 'a.update']);
+  });
+
   it('destroy is deferred to the end of the frame; isValid, timers, tweens and listeners stop at once', () => {
     const parent = scene.addChild(new Node('parent'));
     const child = parent.addChild(new Node('child'));

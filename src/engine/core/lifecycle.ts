@@ -36,14 +36,16 @@ export function newLifeState(): LifeState {
 }
 
 const awaitingStart: Component[] = [];
-let updating: Component[] = [];
+const updating: Component[] = [];
+/** A listed component went to sleep since the list was last pruned. */
+let updatingHasStale = false;
 const doomedNodes: Node[] = [];
 const doomedComponents: Component[] = [];
 const frameHooks: (() => void)[] = [];
 
 /** Runs one frame of `dt` seconds. */
 export function runFrame(dt: number): void {
-  for (const hook of frameHooks) hook();
+  for (let i = 0; i < frameHooks.length; i++) frameHooks[i]!();
   runStarts();
   scheduler.update(dt);
   Tween.updateAll(dt);
@@ -58,12 +60,7 @@ export function runFrame(dt: number): void {
     const life = comp[LIFE];
     if (life.live && life.started && life.valid) comp.lateUpdate?.(dt);
   }
-  for (const comp of updating) {
-    if (!comp[LIFE].live) {
-      dropStale();
-      break;
-    }
-  }
+  if (updatingHasStale) dropStale();
   flushDestroyed();
 }
 
@@ -84,11 +81,17 @@ function runStarts(): void {
   }
 }
 
+// Takes the components that are no longer live off the update list, in place.
 function dropStale(): void {
-  updating = updating.filter((c) => {
-    c[LIFE].listed = c[LIFE].live;
-    return c[LIFE].live;
-  });
+  updatingHasStale = false;
+  let kept = 0;
+  for (let i = 0; i < updating.length; i++) {
+    const comp = updating[i]!;
+    const life = comp[LIFE];
+    life.listed = life.live;
+    if (life.live) updating[kept++] = comp;
+  }
+  updating.length = kept;
 }
 
 // Components in the order a depth-first walk meets them: a parent's before its children's.
@@ -188,6 +191,7 @@ function putToSleep(comp: Component): void {
   const life = comp[LIFE];
   if (!life.live) return;
   life.live = false;
+  if (life.listed) updatingHasStale = true;
   comp.onDisable?.();
 }
 

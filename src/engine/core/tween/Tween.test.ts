@@ -43,6 +43,67 @@ describe('tweens', () => {
     expect(gauge).toEqual({ value: expect.closeTo(15, 9), label: 'x' });
   });
 
+  it('writes the properties of a step in the order they are given, whatever their names', () => {
+    class Recorder {
+      written: string[] = [];
+      private values: Record<string, number> = { x: 0, y: 0, scale: 1, level: 0 };
+      private read(key: string): number {
+        return this.values[key] ?? 0;
+      }
+      private write(key: string, value: number): void {
+        this.values[key] = value;
+        this.written.push(key);
+      }
+      get x(): number {
+        return this.read('x');
+      }
+      set x(value: number) {
+        this.write('x', value);
+      }
+      get y(): number {
+        return this.read('y');
+      }
+      set y(value: number) {
+        this.write('y', value);
+      }
+      get scale(): number {
+        return this.read('scale');
+      }
+      set scale(value: number) {
+        this.write('scale', value);
+      }
+      get level(): number {
+        return this.read('level');
+      }
+      set level(value: number) {
+        this.write('level', value);
+      }
+    }
+    const orders = [
+      ['x', 'y', 'scale', 'level'],
+      ['level', 'y', 'x'],
+      ['scale', 'x'],
+      ['y', 'level', 'x'],
+    ];
+    for (const order of orders) {
+      const recorder = new Recorder();
+      tween(recorder)
+        .to(0.1, Object.fromEntries(order.map((key) => [key, 10])))
+        .start();
+      game.step(50);
+      game.step(50);
+      expect(recorder.written).toEqual([...order, ...order]);
+      expect(order.map((key) => recorder[key as keyof Recorder])).toEqual(order.map(() => 10));
+    }
+
+    const node = scene.addChild(new Node());
+    tween(node).to(0.1, { scaleX: 3, scale: 2 }).start();
+    const other = scene.addChild(new Node());
+    tween(other).to(0.1, { scale: 2, scaleX: 3 }).start();
+    game.step(100);
+    expect([node.scaleX, node.scaleY, other.scaleX, other.scaleY]).toEqual([2, 2, 3, 2]);
+  });
+
   it('applies the named easing', () => {
     const node = scene.addChild(new Node());
     tween(node).to(1, { x: 100 }, { easing: 'quadIn' }).start();
@@ -79,6 +140,47 @@ describe('tweens', () => {
     expect([both.x, both.y, calls]).toEqual([20, 20, 1]);
     game.step(200);
     expect([both.x, both.y, calls]).toEqual([20, 40, 2]);
+  });
+
+  it('a repeated chain carries leftover time from round to round and reads its start values again', () => {
+    const node = scene.addChild(new Node());
+    let rounds = 0;
+    tween(node)
+      .repeat(2, tween().to(0.1, { x: 10 }).by(0.1, { y: 5 }))
+      .call(() => rounds++)
+      .start();
+    game.step(150);
+    expect([node.x, node.y]).toEqual(near([10, 2.5]));
+    game.step(150);
+    expect([node.x, node.y, rounds]).toEqual(near([10, 5, 0]));
+    game.step(150);
+    expect([node.x, node.y, rounds]).toEqual(near([10, 10, 1]));
+  });
+
+  it('repeatForever of a step that takes no time runs it once a frame; a call may stop its own tween', () => {
+    const node = scene.addChild(new Node());
+    let ticks = 0;
+    tween(node)
+      .call(() => ticks++)
+      .repeatForever()
+      .start();
+    game.step(16);
+    game.step(16);
+    game.step(0);
+    expect(ticks).toBe(3);
+
+    const stepper = scene.addChild(new Node());
+    const stepping: Tween<Node> = tween(stepper)
+      .repeatForever(
+        tween()
+          .by(0.1, { x: 1 })
+          .call(() => {
+            if (stepper.x >= 3) stepping.stop();
+          }),
+      )
+      .start();
+    game.advance(1000);
+    expect([stepper.x, stepping.isRunning]).toEqual([3, false]);
   });
 
   it('sequence of tweens, delay and removeSelf', () => {

@@ -1,16 +1,8 @@
 // The fluent chain over the action objects, and the list of running tweens the frame loop advances.
 import type { Color, Vec2 } from '../math';
-import {
-  BezierAction,
-  CallAction,
-  DelayAction,
-  ParallelAction,
-  PropsAction,
-  RepeatAction,
-  SequenceAction,
-  type Action,
-} from './actions';
-import { resolveEasing, type EasingFn, type EasingName } from './easing';
+import { BezierAction, CallAction, DelayAction, ParallelAction, sequenceOf, type Action } from './actions';
+import { easings, resolveEasing, type EasingFn, type EasingName } from './easing';
+import { PropsAction } from './propsAction';
 
 /** The properties a tween can move on `T`: numbers, and points or colours field by field. */
 export type TweenProps<T> = {
@@ -65,7 +57,7 @@ export class Tween<T extends object = object> {
 
   /** Sets `props` at once. */
   set(props: TweenProps<T>): this {
-    this.steps.push((t) => new PropsAction(t as Bag, 0, props as Bag, (k) => k, false));
+    this.steps.push((t) => new PropsAction(t as Bag, 0, props as Bag, easings.linear, false));
     return this;
   }
 
@@ -101,7 +93,7 @@ export class Tween<T extends object = object> {
 
   /** Appends the given tweens one after another; a tween made without a target acts on this one's. */
   sequence(...tweens: Tween<object>[]): this {
-    this.steps.push((t) => new SequenceAction(tweens.map((tw) => tw.build(t))));
+    this.steps.push((t) => sequenceOf(tweens.map((tw) => tw.build(t))));
     return this;
   }
 
@@ -192,11 +184,14 @@ export class Tween<T extends object = object> {
       }
     }
     if (finished) {
-      // Tweens started during this call sit past `count` and are kept.
-      running = running.filter((tw) => {
+      // Compacted in place; tweens started during this call sit past `count` and are kept.
+      let kept = 0;
+      for (let i = 0; i < running.length; i++) {
+        const tw = running[i]!;
         tw.listed = tw.root !== null;
-        return tw.listed;
-      });
+        if (tw.listed) running[kept++] = tw;
+      }
+      running.length = kept;
     }
   }
 
@@ -208,22 +203,21 @@ export class Tween<T extends object = object> {
   /** @internal */
   build(target: object): Action {
     const own = this.target ?? target;
-    const actions = this.steps.map((step) => step(own));
-    return actions.length === 1 ? actions[0]! : new SequenceAction(actions);
+    return sequenceOf(this.steps.map((step) => step(own)));
   }
 
   private wrapRepeat(times: number, embedded: Tween<object> | undefined): this {
     if (embedded) {
-      this.steps.push((t) => new RepeatAction(embedded.build(t), times));
+      this.steps.push((t) => sequenceOf([embedded.build(t)], times));
       return this;
     }
     const last = this.steps.pop();
-    if (last) this.steps.push((t) => new RepeatAction(last(t), times));
+    if (last) this.steps.push((t) => sequenceOf([last(t)], times));
     return this;
   }
 }
 
-let running: Tween<object>[] = [];
+const running: Tween<object>[] = [];
 
 /**
  * Starts building a tween on `target` (a node, a component or any object with numeric fields).

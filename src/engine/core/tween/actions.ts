@@ -1,7 +1,7 @@
 // Tweens are made of small action objects. Each one advances by a slice of time and hands back what
 // it did not use once it completes, so a sequence stays exact however long the frames are.
 import type { Vec2 } from '../math';
-import type { EasingFn } from './easing';
+import { easings, type EasingFn } from './easing';
 
 /**
  * A step of a tween.
@@ -20,7 +20,7 @@ export interface Action {
 }
 
 /** A step that takes time; `apply` receives progress 0..1 after easing. */
-abstract class TimedAction implements Action {
+export abstract class TimedAction implements Action {
   private elapsed = 0;
   private began = false;
   private done = false;
@@ -64,115 +64,11 @@ abstract class TimedAction implements Action {
   }
 }
 
-type Value = number | Record<string, unknown>;
 type Bag = Record<string, unknown>;
 
-function lerpValue(from: Value, to: Value, t: number): Value {
-  if (typeof from === 'number' && typeof to === 'number') return from + (to - from) * t;
-  if (typeof from === 'object' && typeof to === 'object') {
-    const out: Record<string, unknown> = { ...from };
-    for (const key of Object.keys(to)) {
-      const a = from[key];
-      const b = to[key];
-      if (typeof a === 'number' && typeof b === 'number') out[key] = a + (b - a) * t;
-    }
-    return out;
-  }
-  return t >= 1 ? to : from;
-}
-
-function addValue(base: Value, delta: Value): Value {
-  if (typeof base === 'number' && typeof delta === 'number') return base + delta;
-  if (typeof base === 'object' && typeof delta === 'object') {
-    const out: Record<string, unknown> = { ...base };
-    for (const key of Object.keys(delta)) {
-      const a = base[key];
-      const d = delta[key];
-      if (typeof a === 'number' && typeof d === 'number') out[key] = a + d;
-    }
-    return out;
-  }
-  return base;
-}
-
-function readValue(target: Bag, key: string): Value {
-  const value = target[key];
-  if (typeof value === 'number') return value;
-  if (value && typeof value === 'object') return { ...(value as Record<string, unknown>) };
-  return 0;
-}
-
-type Setter = (target: Bag, value: number) => void;
-
-// Writers with the property name fixed in the code: far cheaper than `target[key] = value` for the
-// properties tweens move most.
-const NAMED_SETTERS: Record<string, Setter> = {
-  x: (t, v) => (t['x'] = v),
-  y: (t, v) => (t['y'] = v),
-  angle: (t, v) => (t['angle'] = v),
-  opacity: (t, v) => (t['opacity'] = v),
-  scale: (t, v) => (t['scale'] = v),
-  scaleX: (t, v) => (t['scaleX'] = v),
-  scaleY: (t, v) => (t['scaleY'] = v),
-};
-
-function setterFor(key: string): Setter {
-  return NAMED_SETTERS[key] ?? ((t, v) => (t[key] = v));
-}
-
-/** Moves numeric properties (or numeric fields of object properties) to, or by, given values. */
-export class PropsAction extends TimedAction {
-  // Numbers and objects are kept apart: the number path is the hot one, and stays allocation-free.
-  private numSet: Setter[] = [];
-  private numFrom: number[] = [];
-  private numTo: number[] = [];
-  private objKeys: string[] = [];
-  private objFrom: Value[] = [];
-  private objTo: Value[] = [];
-
-  constructor(
-    private readonly target: Bag,
-    duration: number,
-    private readonly props: Bag,
-    easing: EasingFn,
-    private readonly relative: boolean,
-  ) {
-    super(duration, easing);
-  }
-
-  protected override begin(): void {
-    this.numSet = [];
-    this.numFrom = [];
-    this.numTo = [];
-    this.objKeys = [];
-    this.objFrom = [];
-    this.objTo = [];
-    for (const key of Object.keys(this.props)) {
-      const goal = this.props[key];
-      const start = readValue(this.target, key);
-      if (typeof goal === 'number' && typeof start === 'number') {
-        this.numSet.push(setterFor(key));
-        this.numFrom.push(start);
-        this.numTo.push(this.relative ? start + goal : goal);
-      } else if (goal && typeof goal === 'object') {
-        this.objKeys.push(key);
-        this.objFrom.push(start);
-        this.objTo.push(this.relative ? addValue(start, goal as Value) : (goal as Value));
-      }
-    }
-  }
-
-  protected apply(progress: number): void {
-    const target = this.target;
-    const setters = this.numSet;
-    for (let i = 0; i < setters.length; i++) {
-      const from = this.numFrom[i]!;
-      setters[i]!(target, from + (this.numTo[i]! - from) * progress);
-    }
-    for (let i = 0; i < this.objKeys.length; i++) {
-      target[this.objKeys[i]!] = lerpValue(this.objFrom[i]!, this.objTo[i]!, progress);
-    }
-  }
+function cubicAt(t: number, s: number, a: number, b: number, e: number): number {
+  const u = 1 - t;
+  return u * u * u * s + 3 * u * u * t * a + 3 * u * t * t * b + t * t * t * e;
 }
 
 /** A cubic Bézier path of the target's position from where it stands. */
@@ -197,11 +93,8 @@ export class BezierAction extends TimedAction {
   }
 
   protected apply(t: number): void {
-    const u = 1 - t;
-    const at = (s: number, a: number, b: number, e: number) =>
-      u * u * u * s + 3 * u * u * t * a + 3 * u * t * t * b + t * t * t * e;
-    const x = at(this.start.x, this.c1.x, this.c2.x, this.end.x);
-    const y = at(this.start.y, this.c1.y, this.c2.y, this.end.y);
+    const x = cubicAt(t, this.start.x, this.c1.x, this.c2.x, this.end.x);
+    const y = cubicAt(t, this.start.y, this.c1.y, this.c2.y, this.end.y);
     if ('position' in this.target) this.target['position'] = { x, y };
     else {
       this.target['x'] = x;
@@ -223,7 +116,7 @@ export function quadraticControls(start: Vec2, control: Vec2, end: Vec2): [Vec2,
 
 export class DelayAction extends TimedAction {
   constructor(duration: number) {
-    super(duration, (t) => t);
+    super(duration, easings.linear);
   }
 
   protected apply(): void {}
@@ -256,27 +149,43 @@ export class CallAction implements Action {
   }
 }
 
-/** Runs its actions one after another. */
+/**
+ * Runs its actions one after another, `times` times over (Infinity: until stopped). A repeat is a
+ * sequence run more than once, so a repeated chain of steps is one flat list rather than a nest.
+ */
 export class SequenceAction implements Action {
   private index = 0;
+  private count = 0;
   private stopped = false;
 
-  constructor(private readonly actions: Action[]) {}
+  constructor(
+    private readonly actions: Action[],
+    private readonly times = 1,
+  ) {}
 
   update(dt: number): number {
+    const actions = this.actions;
     let rest = dt;
-    while (!this.stopped && this.index < this.actions.length) {
-      const current = this.actions[this.index]!;
-      rest = current.update(rest);
-      if (this.stopped) return 0;
-      if (!current.isComplete()) return 0;
-      this.index++;
+    while (!this.stopped && this.count < this.times) {
+      const before = rest;
+      while (this.index < actions.length) {
+        const current = actions[this.index]!;
+        rest = current.update(rest);
+        if (this.stopped || !current.isComplete()) return 0;
+        this.index++;
+      }
+      this.count++;
+      if (this.count >= this.times) return rest;
+      this.index = 0;
+      for (const action of actions) action.reset();
+      // A round that takes no time would repeat forever within one frame: go on next frame.
+      if (rest >= before && this.times === Infinity) return 0;
     }
     return rest;
   }
 
   isComplete(): boolean {
-    return this.stopped || this.index >= this.actions.length;
+    return this.stopped || this.count >= this.times;
   }
 
   stop(): void {
@@ -286,8 +195,75 @@ export class SequenceAction implements Action {
 
   reset(): void {
     this.index = 0;
+    this.count = 0;
     this.stopped = false;
     for (const action of this.actions) action.reset();
+  }
+
+  /** @internal The steps of a sequence that runs once, for splicing into an enclosing one. */
+  get onceSteps(): Action[] | null {
+    return this.times === 1 ? this.actions : null;
+  }
+}
+
+/**
+ * The actions one after another, run `times` times: nested single runs are spliced in, and one
+ * action run once is returned as it is.
+ * @example sequenceOf([fadeIn, wait, fadeOut], Infinity);
+ */
+export function sequenceOf(actions: Action[], times = 1): Action {
+  const flat: Action[] = [];
+  for (const action of actions) {
+    const steps = action instanceof SequenceAction ? action.onceSteps : null;
+    if (steps) flat.push(...steps);
+    else flat.push(action);
+  }
+  if (flat.length !== 1) return new SequenceAction(flat, times);
+  return times === 1 ? flat[0]! : new RepeatAction(flat[0]!, times);
+}
+
+/**
+ * One action run `times` times: what a sequence of one does, in a class of its own, so that a
+ * sequence ending in a repeated step runs it without calling back into its own code.
+ */
+export class RepeatAction implements Action {
+  private count = 0;
+  private stopped = false;
+
+  constructor(
+    private readonly action: Action,
+    private readonly times: number,
+  ) {}
+
+  update(dt: number): number {
+    const action = this.action;
+    let rest = dt;
+    while (!this.stopped && this.count < this.times) {
+      const before = rest;
+      rest = action.update(rest);
+      if (this.stopped || !action.isComplete()) return 0;
+      this.count++;
+      if (this.count >= this.times) return rest;
+      action.reset();
+      // A round that takes no time would repeat forever within one frame: go on next frame.
+      if (rest >= before && this.times === Infinity) return 0;
+    }
+    return rest;
+  }
+
+  isComplete(): boolean {
+    return this.stopped || this.count >= this.times;
+  }
+
+  stop(): void {
+    this.stopped = true;
+    this.action.stop();
+  }
+
+  reset(): void {
+    this.count = 0;
+    this.stopped = false;
+    this.action.reset();
   }
 }
 
@@ -315,46 +291,5 @@ export class ParallelAction implements Action {
   reset(): void {
     this.stopped = false;
     for (const action of this.actions) action.reset();
-  }
-}
-
-/** Runs its action `times` times (Infinity: until stopped). */
-export class RepeatAction implements Action {
-  private count = 0;
-  private stopped = false;
-
-  constructor(
-    private readonly action: Action,
-    private readonly times: number,
-  ) {}
-
-  update(dt: number): number {
-    let rest = dt;
-    while (!this.isComplete()) {
-      const before = rest;
-      rest = this.action.update(rest);
-      if (this.stopped || !this.action.isComplete()) return 0;
-      this.count++;
-      if (this.count >= this.times) return rest;
-      this.action.reset();
-      // An action that takes no time would repeat forever within one frame: go on next frame.
-      if (rest >= before && this.times === Infinity) return 0;
-    }
-    return rest;
-  }
-
-  isComplete(): boolean {
-    return this.stopped || this.count >= this.times;
-  }
-
-  stop(): void {
-    this.stopped = true;
-    this.action.stop();
-  }
-
-  reset(): void {
-    this.count = 0;
-    this.stopped = false;
-    this.action.reset();
   }
 }
