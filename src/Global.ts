@@ -16,6 +16,13 @@
 // Then add the file to the imports below. A service file imports `./GlobalScript` itself (never this
 // file, which would make a cycle), and keeps any state of its own in fields of the class.
 //
+// One service is not imported here: `./GlobalGameFlow` (the road between the lobby and the games)
+// pulls in the lobby's content switcher (`GameControl`), which the login screen does not need. Its
+// callers are the lobby, which imports it (src/hall/Hall.ts), and the games reached from the lobby,
+// so it installs itself with the game scene's code, a chunk loaded at sign-in. Until then
+// `backUpdateRoom`, which the global state looks up before calling, is simply absent: before the
+// lobby there is no room to return to.
+//
 // This file also publishes the globals that game bundles reach without linking: `Global` (the class;
 // `Global.getInstance()`), `GlobalSourceConfig` and `HttpUtils`.
 import { GlobalScript } from './GlobalScript';
@@ -24,7 +31,6 @@ import './GlobalAudio';
 import './GlobalNative';
 import './GlobalAnalytics';
 import './GlobalInvite';
-import './GlobalGameFlow';
 import { HttpUtils, RequestMode } from './net/HttpUtils';
 import type { HttpUtils as HttpUtilsClass } from './net/HttpUtils';
 import { ALL_APP_SOURCE_CONFIG, type SourceConfig } from './GlobalSourceConfig';

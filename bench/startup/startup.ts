@@ -1,7 +1,9 @@
 // Start-up of the client in headless Chromium against the sandbox on loopback, against an empty page's
 // first frame measured in the same run, with and without 4× CPU throttling.
 //
-//   npx vite build && npx tsx bench/startup/startup.ts [rounds, default 5]
+//   npx vite build && npx tsx bench/startup/startup.ts [rounds, default 5] [build folder, default dist]
+//
+// (Another build folder, e.g. a copy of an earlier build, compares two builds on the same machine.)
 //
 // Each round opens a fresh browser context (no cache, no storage) for each page:
 // - the empty page: a page of the same origin with nothing in it; its first animation frame;
@@ -151,7 +153,9 @@ const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(10);
 const ratio = (value: number, base: number) => `${(value / base).toFixed(2)}×`.padStart(7);
 
 async function main(): Promise<void> {
-  const dist = path.resolve(import.meta.dirname, '..', '..', 'dist');
+  const dist = process.argv[3]
+    ? path.resolve(process.argv[3])
+    : path.resolve(import.meta.dirname, '..', '..', 'dist');
   if (!existsSync(path.join(dist, 'index.html')))
     throw new Error('no built client: run `npx vite build` first');
   // A copy of the build, so that a rebuild during the run changes nothing.
@@ -165,7 +169,7 @@ async function main(): Promise<void> {
   });
   const origin = sandbox.url.replace(/\/$/, '');
   try {
-    console.log(`startup: median of ${ROUNDS} rounds, headless Chromium, sandbox on ${origin}`);
+    console.log(`startup of ${dist}: median of ${ROUNDS} rounds, headless Chromium, sandbox on ${origin}`);
     for (const rate of THROTTLING) {
       const empty: number[] = [];
       const client: ClientTimes[] = [];

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Bundle, SpriteAtlas } from '../../src/engine';
+import { inlinePictureMarkup, isInlinePicture } from '../../src/engine/dom/inlinePictures';
 import { ART_ATLASES, registerGeneratedArt } from './index';
 
 async function atlases() {
@@ -44,6 +45,21 @@ describe('generated art', () => {
         const closed = (svg.match(/<\/[a-zA-Z]+>/g) ?? []).length;
         expect(opened, frame.name).toBe(closed);
         expect(svg, frame.name).not.toMatch(/NaN|undefined/);
+      }
+    }
+  });
+
+  it('is drawn inline by the page, each frame referring only to its own gradients and clips', async () => {
+    const art = await atlases();
+    for (const atlas of Object.values(art)) {
+      for (const frame of atlas.getSpriteFrames()) {
+        expect(isInlinePicture(frame.url), frame.name).toBe(true);
+        const markup = inlinePictureMarkup(frame.url)!;
+        const ids = new Set([...markup.matchAll(/\sid="([^"]+)"/g)].map((m) => m[1]));
+        const references = [...markup.matchAll(/(?:url\(#([^)]+)\)|href="#([^"]+)")/g)].map(
+          (m) => m[1] ?? m[2],
+        );
+        for (const reference of references) expect(ids, `${frame.name} → #${reference}`).toContain(reference);
       }
     }
   });

@@ -1,5 +1,7 @@
-// Small helpers for generated pictures: SVG text in, sprite frames with data addresses out.
+// Small helpers for generated pictures: SVG text in, sprite frames with data addresses out. The page
+// renderer draws these addresses as inline SVG (it is markup the client wrote, so it may).
 import { SpriteFrame } from '../../src/engine';
+import { trustInlinePicture } from '../../src/engine/dom/inlinePictures';
 
 /**
  * An SVG document of the given size around `body`. A stretchable picture (buttons, panels, bars)
@@ -12,7 +14,9 @@ export function svgDocument(width: number, height: number, body: string, stretch
 
 /** The data address of an SVG document. */
 export function svgDataUrl(svg: string): string {
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+  const address = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+  trustInlinePicture(address);
+  return address;
 }
 
 /**

@@ -44,6 +44,15 @@ import { rememberPassword } from './rememberedPassword';
 import { buildSignInRequest } from './signInForm';
 import { clearUserState } from './userState';
 
+/** Seconds after the login screen starts before the game scene's code is fetched. */
+const PRELOAD_DELAY_S = 1;
+
+/** Runs `task` when the page is next idle (at once where the platform cannot tell). */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task());
+  else task();
+}
+
 /** Prefab paths of the phone panels, and the node names they get under the scene's root. */
 export const PHONE_PANELS = {
   login: { path: 'prefab/PhoneLogin', name: 'PhoneLogin' },
@@ -148,10 +157,17 @@ export class Login extends Component implements update.UpdatePanelHost {
     eventBus.on(LOGIN_EVENTS.SDK_ANSWER, this.loginHallServer, this);
     eventBus.on(LOGIN_EVENTS.LOCATION_DENY, this.onLocationDeny, this);
     eventBus.on(LOGIN_EVENTS.LOCATION_UPDATE, this.onLocationUpdate, this);
+    // The game scene's code loads a moment after the login screen is up, when the page is idle:
+    // loading it at once would hold up the screen's first frames and a quick first tap. A sign-in
+    // before then loads it itself.
+    this.scheduleOnce(() => whenIdle(() => this.preloadGameScene()), PRELOAD_DELAY_S);
+    this.queryLocation();
+  }
+
+  private preloadGameScene(): void {
     director.preloadScene(GAME_SCENE, (err) => {
       if (err) log.debug('login: gameScene is not available to preload');
     });
-    this.queryLocation();
   }
 
   override onDestroy(): void {
@@ -451,6 +467,8 @@ export class Login extends Component implements update.UpdatePanelHost {
       return;
     }
     clearUserState(global, SocketUtils.getInstance());
+    // The game scene's code comes while the sign-in is on its way, if it is not here yet.
+    this.preloadGameScene();
     const request = buildSignInRequest(
       kind,
       { first: text(first), second: text(second), third: text(third), googleToken: text(googleToken) },

@@ -48,7 +48,9 @@ function handOver(global: GlobalScript, scene: Node, gameList: number[]): void {
  */
 export function enterGameScene(global: GlobalScript, gameList: number[]): void {
   const loading = director.loadScene(GAME_SCENE, (err, scene) => {
-    if (err) {
+    // A scene whose code did not load (a dropped connection) leaves the login scene up.
+    if (err || !scene) {
+      global.showSimpleTip(global.getLabel('loginword11'));
       log.warn('login: the game scene failed to launch');
       global.hideShowLoading(SIGN_IN_ACTION);
       return;

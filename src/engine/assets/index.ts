@@ -1,7 +1,7 @@
 // The asset and platform side of the engine: storage, resources and bundles, audio, platform info and
 // the native bridge.
-export { registerPrefab, registerScene, prefabFactory, sceneFactory } from './registry';
-export type { NodeFactory } from './registry';
+export { registerPrefab, registerScene, registerSceneLoader, prefabFactory, sceneFactory } from './registry';
+export type { NodeFactory, SceneLoader } from './registry';
 export { Asset, Prefab, SpriteFrame, SpriteAtlas, AudioClip, JsonAsset } from './Asset';
 export type { AssetType } from './Asset';
 export { Bundle } from './Bundle';

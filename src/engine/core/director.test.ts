@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { registerScene } from '../assets/registry';
+import { registerScene, registerSceneLoader } from '../assets/registry';
 import { Component } from './Component';
 import { director } from './director';
 import { find } from './find';
@@ -36,7 +36,7 @@ describe('director', () => {
     const oldHall = find('Canvas/hall')!;
 
     const launched: string[] = [];
-    expect(director.loadScene('loginScene', (err, scene) => launched.push(`${err}:${scene.name}`))).toBe(
+    expect(director.loadScene('loginScene', (err, scene) => launched.push(`${err}:${scene?.name}`))).toBe(
       true,
     );
     expect(director.loadScene('gameScene')).toBe(false);
@@ -61,5 +61,86 @@ describe('director', () => {
     expect(results).toEqual([]);
     game.step(16);
     expect(results).toEqual(['null', 'error']);
+  });
+
+  describe('a scene registered as a loader', () => {
+    /** A loader whose code "arrives" when the test says so. */
+    function deferredLoader(name: string) {
+      const calls: number[] = [];
+      let arrive: () => void = () => undefined;
+      let fail: (error: Error) => void = () => undefined;
+      registerSceneLoader(name, () => {
+        calls.push(calls.length + 1);
+        return new Promise<void>((resolve, reject) => {
+          arrive = () => {
+            registerScene(name, () => new Node(name));
+            resolve();
+          };
+          fail = reject;
+        });
+      });
+      return { calls, arrive: () => arrive(), fail: (error: Error) => fail(error) };
+    }
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    it('launches at the first frame after its code arrives, one load shared with a preload', async () => {
+      director.runSceneImmediate(new Node('login'));
+      const code = deferredLoader('lazyGame');
+      const preloaded: string[] = [];
+      director.preloadScene('lazyGame', (err) => preloaded.push(String(err)));
+      const launched: string[] = [];
+      expect(director.loadScene('lazyGame', (err, scene) => launched.push(`${err}:${scene?.name}`))).toBe(
+        true,
+      );
+      expect(director.loadScene('loginScene')).toBe(false);
+      game.step(16);
+      game.step(16);
+      expect([director.getScene()!.name, launched, preloaded]).toEqual(['login', [], []]);
+
+      code.arrive();
+      await settle();
+      expect(director.getScene()!.name).toBe('login');
+      game.step(16);
+      expect([director.getScene()!.name, launched, preloaded]).toEqual([
+        'lazyGame',
+        ['null:lazyGame'],
+        ['null'],
+      ]);
+      expect(code.calls).toEqual([1]);
+    });
+
+    it('code that fails to load reports the error, keeps the scene and is tried again next time', async () => {
+      director.runSceneImmediate(new Node('login'));
+      const code = deferredLoader('brokenGame');
+      const launched: string[] = [];
+      const onLaunched = (err: Error | null, scene: Node | null) =>
+        launched.push(`${err?.message}:${scene?.name}`);
+      expect(director.loadScene('brokenGame', onLaunched)).toBe(true);
+      code.fail(new Error('chunk missing'));
+      await settle();
+      game.step(16);
+      expect([director.getScene()!.name, launched]).toEqual(['login', ['chunk missing:undefined']]);
+
+      // The director is free again, and the loader runs a second time.
+      expect(director.loadScene('brokenGame', onLaunched)).toBe(true);
+      expect(code.calls).toEqual([1, 2]);
+      code.arrive();
+      await settle();
+      game.step(16);
+      expect(director.getScene()!.name).toBe('brokenGame');
+    });
+
+    it('code that registers no factory is an error, not a silent stall', async () => {
+      registerSceneLoader('emptyChunk', () => Promise.resolve());
+      const errors: string[] = [];
+      director.preloadScene('emptyChunk', (err) => errors.push(String(err?.message)));
+      expect(director.loadScene('emptyChunk', (err) => errors.push(String(err?.message)))).toBe(true);
+      await settle();
+      game.step(16);
+      expect(errors).toEqual([
+        'scene emptyChunk: its code registered no factory',
+        'scene emptyChunk: its code registered no factory',
+      ]);
+    });
   });
 });

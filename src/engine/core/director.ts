@@ -1,7 +1,8 @@
 // Scenes by name, and the services that outlive them. A scene is the root node a registered scene
 // factory builds; loading one is asynchronous like a real load: it launches at the head of the next
-// frame.
-import { sceneFactory } from '../assets/registry';
+// frame. A scene registered as a loader launches at the head of the first frame after its code has
+// loaded.
+import { hasScene, loadSceneFactory, sceneFactory } from '../assets/registry';
 import { Dirty, markDirty } from './changes';
 import type { Component } from './Component';
 import { Emitter } from './Emitter';
@@ -12,7 +13,18 @@ import type { ComponentClass, Node } from './Node';
 import { getRenderer } from './renderer';
 import { invalidateTransforms } from './transform';
 
-export type SceneLaunched = (error: Error | null, scene: Node) => void;
+/**
+ * Called when a loaded scene has launched (`error` null, `scene` the new scene), or with the error of a
+ * scene whose code did not load (`scene` null; the running scene stays).
+ */
+export type SceneLaunched = (error: Error | null, scene: Node | null) => void;
+
+interface PendingLoad {
+  name: string;
+  onLaunched: SceneLaunched | undefined;
+  /** False while the scene's code is still loading. */
+  ready: boolean;
+}
 
 /** Director event names. */
 export const DirectorEvent = {
@@ -27,7 +39,7 @@ export const DirectorEvent = {
  */
 export class Director extends Emitter {
   private scene: Node | null = null;
-  private pending: { name: string; onLaunched: SceneLaunched | undefined } | null = null;
+  private pending: PendingLoad | null = null;
   private preloads: { name: string; onLoaded: ((error: Error | null) => void) | undefined }[] = [];
   private readonly persistent = new Set<Node>();
 
@@ -37,9 +49,11 @@ export class Director extends Emitter {
   }
 
   /**
-   * Loads the scene `name` from its registered factory; it launches at the start of the next frame,
-   * then `onLaunched(null, scene)` is called. False (and nothing happens) when no scene of that name
-   * exists or another load is under way.
+   * Loads the scene `name` from its registered factory; it launches at the start of the next frame
+   * (for a scene registered as a loader, the next frame after its code has loaded), then
+   * `onLaunched(null, scene)` is called. Code that fails to load ends the load with
+   * `onLaunched(error, null)`, and the running scene stays. False (and nothing happens) when no scene
+   * of that name exists or another load is under way.
    * @example director.loadScene('loginScene');
    */
   loadScene(name: string, onLaunched?: SceneLaunched): boolean {
@@ -47,20 +61,42 @@ export class Director extends Emitter {
       log.warn(`loadScene ${name} refused: ${this.pending.name} is loading`);
       return false;
     }
-    if (!sceneFactory(name)) {
+    if (!hasScene(name)) {
       log.error(`loadScene: no scene ${name}`);
       return false;
     }
-    this.pending = { name, onLaunched };
+    const pending: PendingLoad = { name, onLaunched, ready: sceneFactory(name) !== undefined };
+    this.pending = pending;
+    if (!pending.ready) {
+      loadSceneFactory(name).then(
+        () => {
+          pending.ready = true;
+        },
+        (error: unknown) => {
+          if (this.pending === pending) this.pending = null;
+          const failure = error instanceof Error ? error : new Error(String(error));
+          log.error(`loadScene ${name}: ${failure.message}`);
+          onLaunched?.(failure, null);
+        },
+      );
+    }
     return true;
   }
 
   /**
-   * Readies a scene for a later `loadScene`; `onLoaded` is called in the next frame, with an error if
-   * there is no such scene.
+   * Readies a scene for a later `loadScene`: a scene registered as a loader starts loading its code.
+   * `onLoaded` is called in the next frame (once the code has loaded), with an error if there is no
+   * such scene or its code did not load.
    */
   preloadScene(name: string, onLoaded?: (error: Error | null) => void): void {
-    this.preloads.push({ name, onLoaded });
+    if (sceneFactory(name) || !hasScene(name)) {
+      this.preloads.push({ name, onLoaded });
+      return;
+    }
+    loadSceneFactory(name).then(
+      () => this.preloads.push({ name, onLoaded }),
+      (error: unknown) => onLoaded?.(error instanceof Error ? error : new Error(String(error))),
+    );
   }
 
   /** Replaces the running scene with `scene` now (tests, and the page's first scene). */
@@ -125,7 +161,7 @@ export class Director extends Emitter {
   onFrame(): void {
     if (this.preloads.length) this.reportPreloads();
     const pending = this.pending;
-    if (!pending) return;
+    if (!pending?.ready) return;
     this.pending = null;
     const factory = sceneFactory(pending.name);
     if (!factory) {

@@ -7,3 +7,4 @@ export { canvasTextMeasurer } from './measure';
 export { fitStage, mountStage, toStagePoint, type StageFit } from './stage';
 export { startPage, type PageHandle, type PageOptions } from './startPage';
 export { contentOf, partOf, type NodeView } from './view';
+export { inlinePictureMarkup, isInlinePicture, trustInlinePicture } from './inlinePictures';

@@ -1,12 +1,58 @@
 // Sprites: the frame's picture as the element's background, stretched over the node's box. A tint
 // multiplies the picture (masked by the picture itself, so transparent parts stay so); filled
-// sprites are cut with clip-path (horizontal, vertical) or a conic mask (radial).
+// sprites are cut with clip-path (horizontal, vertical) or a conic mask (radial). A picture the
+// client drew itself (see ../inlinePictures) is inline SVG under the node's content instead, unless
+// it is tinted (the tint needs the picture as an image).
 import { isAllowedPictureAddress, schemeOf } from '../../assets/address';
 import { Dirty } from '../../core/changes';
 import { log } from '../../core/log';
 import { FillType, Sprite, SpriteType } from '../../ui/Sprite';
 import { cssColor, cssUrl, isWhite } from '../css';
 import { drawer } from '../drawer';
+import { inlinePictureMarkup, isInlinePicture } from '../inlinePictures';
+import { contentOf, type NodeView } from '../view';
+
+/** The address each inline picture element shows, so a redraw of the same frame parses nothing. */
+const shownAddress = new WeakMap<HTMLElement, string>();
+
+function inlinePart(view: NodeView): HTMLElement | null {
+  return view.content?.querySelector<HTMLElement>(':scope > [data-part="picture"]') ?? null;
+}
+
+/**
+ * Shows `address` as inline SVG under the node's other content, or takes the inline picture away
+ * (null, or markup that does not decode: the picture is then left to the background). True when the
+ * picture is inline.
+ */
+function drawInline(view: NodeView, address: string | null): boolean {
+  let part = inlinePart(view);
+  if (part && address !== null && shownAddress.get(part) === address) return true;
+  const markup = address === null ? null : inlinePictureMarkup(address);
+  if (address === null || markup === null) {
+    part?.remove();
+    return false;
+  }
+  if (!part) {
+    const box = contentOf(view);
+    part = view.el.ownerDocument.createElement('div');
+    part.dataset.part = 'picture';
+    part.style.position = 'absolute';
+    part.style.inset = '0';
+    // As in a picture of its own, the drawing's text takes no font from the page around it.
+    part.style.font = 'initial';
+    box.insertBefore(part, box.firstChild);
+  }
+  part.innerHTML = markup;
+  const svg = part.firstElementChild;
+  if (svg) {
+    // Stretched over the box as the background was; the picture's viewBox keeps or gives up its shape.
+    svg.setAttribute('width', '100%');
+    svg.setAttribute('height', '100%');
+    svg.setAttribute('style', 'display:block');
+  }
+  shownAddress.set(part, address);
+  return true;
+}
 
 function radialMask(sprite: Sprite): string {
   const start = sprite.fillStart;
@@ -36,11 +82,12 @@ export const spriteDrawer = drawer({
     const allowed = url !== '' && isAllowedPictureAddress(url);
     if (url && !allowed) log.debug(`sprite: refused picture with scheme ${schemeOf(url)}`);
     const picture = allowed ? cssUrl(url) : '';
-    s.backgroundImage = picture;
-    s.backgroundSize = '100% 100%';
-    s.backgroundRepeat = 'no-repeat';
     const tint = view.node.color;
     const tinted = picture !== '' && !isWhite(tint);
+    const inline = drawInline(view, allowed && !tinted && isInlinePicture(url) ? url : null);
+    s.backgroundImage = inline ? '' : picture;
+    s.backgroundSize = '100% 100%';
+    s.backgroundRepeat = 'no-repeat';
     s.backgroundColor = tinted ? cssColor(tint) : '';
     s.backgroundBlendMode = tinted ? 'multiply' : '';
     const filled = sprite.type === SpriteType.FILLED;
