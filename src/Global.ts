@@ -31,6 +31,7 @@ import './GlobalAudio';
 import './GlobalNative';
 import './GlobalAnalytics';
 import './GlobalInvite';
+import './GlobalPayment';
 import { HttpUtils, RequestMode } from './net/HttpUtils';
 import type { HttpUtils as HttpUtilsClass } from './net/HttpUtils';
 import { ALL_APP_SOURCE_CONFIG, type SourceConfig } from './GlobalSourceConfig';

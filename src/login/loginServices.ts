@@ -1,22 +1,10 @@
-// The global state's services the login scene calls that live in other service files (dialogs, the
-// web-page panel, customer service, deposit acknowledgement, pictures and country skins). Each is
-// called when its service is installed; until then a plain stand-in keeps the road working.
-import { SpriteAtlas, log, resources, sys } from '../engine';
+// The global state's services the login scene calls: dialogs, the web-page panel, customer service
+// and deposit acknowledgement through their service files; pictures and country skins, whose
+// services are not in this build yet, when they are installed, with a plain stand-in until then.
+import { SpriteAtlas, resources } from '../engine';
 import type { GlobalScript } from '../Global';
-import { HttpUtils, RequestMode } from '../net/HttpUtils';
 
 interface OptionalServices {
-  showCommonTip(
-    text: string,
-    target: object | null,
-    oneButton?: boolean,
-    confirmFn?: (() => void) | null,
-    cancelFn?: (() => void) | null,
-    nodeName?: string | null,
-  ): void;
-  showWebview(title: string, address: string): void;
-  showService(): void;
-  verificationOrder(paySerialNo: string): void;
   syncLoadRes(done: () => void): void;
   getCountryAtlas(target: object, done: () => void, country?: string | null): void;
 }
@@ -25,43 +13,29 @@ function services(global: GlobalScript): Partial<OptionalServices> {
   return global as unknown as Partial<OptionalServices>;
 }
 
-/** A one-button dialog with the text (a toast until dialogs are installed). */
+/** A one-button dialog with the text. */
 export function showOneButtonTip(
   global: GlobalScript,
   text: string,
   target: object,
   confirm: (() => void) | null = null,
 ): void {
-  const { showCommonTip } = services(global);
-  if (showCommonTip) showCommonTip.call(global, text, target, true, confirm);
-  else global.showSimpleTip(text);
+  global.showCommonTip(text, target, true, confirm);
 }
 
-/** The titled web-page panel (the system browser until the panel is installed). */
+/** The titled web-page panel. */
 export function openWebPage(global: GlobalScript, title: string, address: string): void {
-  const { showWebview } = services(global);
-  if (showWebview) showWebview.call(global, title, address);
-  else sys.openURL(address);
+  global.showWebview(title, address);
 }
 
 /** Customer service. */
 export function openService(global: GlobalScript): void {
-  const { showService } = services(global);
-  if (showService) showService.call(global);
-  else log.debug('login: customer service is not installed');
+  global.showService();
 }
 
 /** Acknowledges a reported deposit ("/api/user/recharge-dot", silent, no retry). */
 export function acknowledgeDeposit(global: GlobalScript, paySerialNo: string): void {
-  const { verificationOrder } = services(global);
-  if (verificationOrder) {
-    verificationOrder.call(global, paySerialNo);
-    return;
-  }
-  HttpUtils.getInstance().post(RequestMode.SILENT, 0, global, '/api/user/recharge-dot', {
-    token: global.token,
-    paySerialNo,
-  });
+  global.verificationOrder(paySerialNo);
 }
 
 /** Loads the avatar atlas once, then `done`. */
