@@ -34,6 +34,5 @@ export function clearUserState(global: GlobalScript, socket: SocketUtils): void 
   global.redAndBlackRltData = null;
   GlobalScript.kycFrontTexture = null;
   GlobalScript.kycBackTexture = null;
-  socket.waitMessageId = 0;
-  socket.waitGameId = 0;
+  socket.clearParkedRequest();
 }
