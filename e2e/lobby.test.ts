@@ -12,7 +12,8 @@ interface PageGlobals {
       getSceneId(): number;
     };
   };
-  SocketUtils: { getInstance(): { canSendMessage: boolean } };
+  /** Published once the socket's code has loaded, at sign-in. */
+  SocketUtils?: { getInstance(): { canSendMessage: boolean } };
 }
 
 /** Starting balance of new accounts, in hundredths: the lobby shows 12345.67. */
@@ -33,7 +34,7 @@ const stageText = (): Promise<string> =>
 
 const socketLoggedIn = (): Promise<unknown> =>
   env().page.waitForFunction(
-    () => (globalThis as unknown as PageGlobals).SocketUtils.getInstance().canSendMessage,
+    () => (globalThis as unknown as PageGlobals).SocketUtils?.getInstance().canSendMessage === true,
     null,
     { timeout: 15_000 },
   );

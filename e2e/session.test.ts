@@ -12,7 +12,8 @@ interface PageGlobals {
       scrollmessage: { data?: { type: string; msg: string }[] };
     };
   };
-  SocketUtils: { getInstance(): { canSendMessage: boolean } };
+  /** Published once the socket's code has loaded, at sign-in. */
+  SocketUtils?: { getInstance(): { canSendMessage: boolean } };
 }
 
 let userId: number;
@@ -33,7 +34,7 @@ beforeAll(async () => {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   // Signed in, in the lobby, and the game socket logged in.
   await page.waitForFunction(
-    () => (globalThis as unknown as PageGlobals).SocketUtils.getInstance().canSendMessage,
+    () => (globalThis as unknown as PageGlobals).SocketUtils?.getInstance().canSendMessage === true,
     null,
     { timeout: 15_000 },
   );

@@ -8,7 +8,8 @@ const env = useSandboxPage({ path: null });
 /** The globals the page publishes, as far as these tests read them. */
 interface PageGlobals {
   Global: { getInstance(): { userdata: { user_id?: number } | null } };
-  SocketUtils: { getInstance(): { canSendMessage: boolean } };
+  /** Published once the socket's code has loaded, at sign-in. */
+  SocketUtils?: { getInstance(): { canSendMessage: boolean } };
 }
 
 /** What the page keeps of the nodes these tests watch for: when each was first seen. */
@@ -38,7 +39,7 @@ async function tapNode(page: Page, selector: string): Promise<void> {
 
 const socketLoggedIn = (page: Page, timeout = 15_000) =>
   page.waitForFunction(
-    () => (globalThis as unknown as PageGlobals).SocketUtils.getInstance().canSendMessage,
+    () => (globalThis as unknown as PageGlobals).SocketUtils?.getInstance().canSendMessage === true,
     null,
     { timeout },
   );

@@ -1,13 +1,13 @@
 // The page's entry point: registers the built-in assets and scenes, publishes the globals that game
-// bundles reach, starts the engine on the page and opens the first scene.
+// bundles reach, starts the engine on the page and opens the first scene. The game socket and the
+// protocol (`protobuf`, `SocketUtils`) are published when their code loads, at sign-in
+// (src/login/enterGame.ts), before any game bundle can load.
 import * as engine from './engine';
 import { startPage } from './engine/dom';
-import { protoRoot } from './net/message';
 import { ALL_APP_SOURCE_CONFIG, GlobalScript, HttpUtils } from './Global';
+import { loadGameSocket } from './login/enterGame';
 import { registerResources } from '../resources';
 import '../scenes';
-
-(globalThis as Record<string, unknown>).protobuf = protoRoot;
 
 registerResources();
 engine.assetManager.setBundleContext({
@@ -16,7 +16,6 @@ engine.assetManager.setBundleContext({
     Global: GlobalScript,
     GlobalSourceConfig: ALL_APP_SOURCE_CONFIG,
     HttpUtils,
-    protobuf: protoRoot,
   },
 });
 
@@ -24,8 +23,9 @@ const stage = document.getElementById('stage');
 if (stage) {
   startPage(stage);
   // The engine's smoke scene is for tests only: its code loads only when asked for by name.
+  // It also serves the check of the published protocol, so the socket's code loads with it.
   if (engine.sys.query().get('scene') === 'engineSmoke') {
-    void import('../scenes/engineSmoke').then(({ ENGINE_SMOKE_SCENE }) =>
+    void Promise.all([import('../scenes/engineSmoke'), loadGameSocket()]).then(([{ ENGINE_SMOKE_SCENE }]) =>
       engine.director.loadScene(ENGINE_SMOKE_SCENE),
     );
   } else {

@@ -22,11 +22,11 @@ import { GoogleSIgnInUtils } from '../GoogleSIgnInUtils';
 import { ALL_APP_SOURCE_CONFIG } from '../GlobalSourceConfig';
 import { JNI, NATIVE_CLASS, isAndroidApp, isIosApp } from '../native/nativeClasses';
 import { HttpUtils, RequestMode, type HttpReply } from '../net/HttpUtils';
-import { SocketUtils } from '../net/SocketUtils';
+import type { SocketUtils } from '../net/SocketUtils';
 import { LocationTip } from './LocationTip';
 import { LoginHelper } from './LoginHelper';
 import { signInEvents } from './loginAnalytics';
-import { GAME_SCENE, SIGN_IN_ACTION, enterGameScene } from './enterGame';
+import { GAME_SCENE, SIGN_IN_ACTION, enterGameScene, loadGameSocket, loadedGameSocket } from './enterGame';
 import {
   acknowledgeDeposit,
   loadAvatarAtlas,
@@ -41,10 +41,10 @@ import type { UpdateEvent, UpdateManager } from './loginUpdate';
 import { ONLINE_MAX_WAIT_S, ONLINE_NOISE, onlineBase } from './onlinePlayers';
 import { policyPage, type PolicyHandler } from './policyLinks';
 import { rememberPassword } from './rememberedPassword';
-import { buildSignInRequest } from './signInForm';
+import { buildSignInRequest, type SignInArgs } from './signInForm';
 import { clearUserState } from './userState';
 
-/** Seconds after the login screen starts before the game scene's code is fetched. */
+/** Seconds after the login screen starts before the code after sign-in is fetched. */
 const PRELOAD_DELAY_S = 1;
 
 /** Runs `task` when the page is next idle (at once where the platform cannot tell). */
@@ -157,17 +157,18 @@ export class Login extends Component implements update.UpdatePanelHost {
     eventBus.on(LOGIN_EVENTS.SDK_ANSWER, this.loginHallServer, this);
     eventBus.on(LOGIN_EVENTS.LOCATION_DENY, this.onLocationDeny, this);
     eventBus.on(LOGIN_EVENTS.LOCATION_UPDATE, this.onLocationUpdate, this);
-    // The game scene's code loads a moment after the login screen is up, when the page is idle:
-    // loading it at once would hold up the screen's first frames and a quick first tap. A sign-in
-    // before then loads it itself.
-    this.scheduleOnce(() => whenIdle(() => this.preloadGameScene()), PRELOAD_DELAY_S);
+    // The code after sign-in (the game scene, the socket and the protocol) loads a moment after the
+    // login screen is up, when the page is idle: loading it at once would hold up the screen's first
+    // frames and a quick first tap. A tap before then loads what it needs itself.
+    this.scheduleOnce(() => whenIdle(() => this.preloadSignedInCode()), PRELOAD_DELAY_S);
     this.queryLocation();
   }
 
-  private preloadGameScene(): void {
+  private preloadSignedInCode(): void {
     director.preloadScene(GAME_SCENE, (err) => {
       if (err) log.debug('login: gameScene is not available to preload');
     });
+    loadGameSocket().catch(() => log.debug("login: the game socket's code is not available to preload"));
   }
 
   override onDestroy(): void {
@@ -466,12 +467,37 @@ export class Login extends Component implements update.UpdatePanelHost {
       showOneButtonTip(global, global.getLabel(key), this);
       return;
     }
-    clearUserState(global, SocketUtils.getInstance());
-    // The game scene's code comes while the sign-in is on its way, if it is not here yet.
-    this.preloadGameScene();
+    const fields = {
+      first: text(first),
+      second: text(second),
+      third: text(third),
+      googleToken: text(googleToken),
+    };
+    const socket = loadedGameSocket();
+    if (socket) {
+      this.sendSignIn(kind, fields, socket);
+      return;
+    }
+    // The first sign-in of the page may come before the socket's code has arrived: it is sent once it
+    // has, so that the state of the last session is cleared first in every case.
+    loadGameSocket().then(
+      (loaded) => {
+        if (this.isValid) this.sendSignIn(kind, fields, loaded);
+      },
+      () => {
+        log.warn("login: the game socket's code did not load");
+        if (this.isValid) global.showSimpleTip(global.getLabel('loginword11'));
+      },
+    );
+  }
+
+  private sendSignIn(kind: number, fields: SignInArgs, socket: SocketUtils): void {
+    const global = GlobalScript.getInstance();
+    clearUserState(global, socket);
+    const { first, second } = fields;
     const request = buildSignInRequest(
       kind,
-      { first: text(first), second: text(second), third: text(third), googleToken: text(googleToken) },
+      fields,
       ALL_APP_SOURCE_CONFIG.channel,
       global,
       { longitude: this.longitude, latitude: this.latitude },
@@ -479,7 +505,7 @@ export class Login extends Component implements update.UpdatePanelHost {
     );
     this._loginType = request.type;
     this.phoneCredentials =
-      request.type === LoginType.PHONE ? { phone: text(first) ?? '', password: text(second) ?? '' } : null;
+      request.type === LoginType.PHONE ? { phone: first ?? '', password: second ?? '' } : null;
     HttpUtils.getInstance().post(
       RequestMode.SIGN_IN,
       3,
