@@ -13,7 +13,8 @@ import { CommonTip, type CancelFn, type ConfirmFn } from './CommonTip';
 import { GetCoin } from './GetCoin';
 import { GlobalScript } from './GlobalScript';
 import { ALL_APP_SOURCE_CONFIG } from './GlobalSourceConfig';
-import { RequestMode, SHOP_CONFIG_ACTIONS } from './net/HttpUtils';
+import { SHOP_CONFIG_ACTIONS } from './GlobalConfigFetch';
+import { RequestMode } from './net/HttpUtils';
 import { SimpleTip } from './SimpleTip';
 
 /** What a session loss reports to analytics: {http: action} or {ws: "heart" | "normal" | "server"}. */
