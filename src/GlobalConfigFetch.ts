@@ -4,6 +4,7 @@ import { log } from './engine';
 import { GlobalScript } from './GlobalScript';
 import { ALL_APP_SOURCE_CONFIG } from './GlobalSourceConfig';
 import { HttpUtils, RequestMode, type FormParams } from './net/HttpUtils';
+import { isRecord } from './libs/isRecord';
 
 /** Shop caches `getShopConfig` fills, by action. */
 export const SHOP_CONFIG_ACTIONS = {
@@ -52,10 +53,6 @@ function appFields(global: GlobalScript): FormParams {
     appVersion: identity.getAppVersion?.call(global) ?? ALL_APP_SOURCE_CONFIG.app_version,
     appPackageName: identity.getAppBundleId?.call(global) ?? ALL_APP_SOURCE_CONFIG.app_bundle_id,
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function targetNodeExists(target: unknown): boolean {

@@ -9,6 +9,7 @@ import './GlobalOverlays';
 import { evalAmount } from './formatting';
 import { plainDecimal } from './libs/CalcEval';
 import { HttpUtils, RequestMode, type HttpReply } from './net/HttpUtils';
+import { isRecord } from './libs/isRecord';
 
 /** A deposit credit: the amount in currency units (a number or a decimal text) and the order's serial. */
 export interface PaymentCredit {
@@ -81,10 +82,6 @@ function amountText(amount: unknown): string | null {
 
 function atSceneRoot(name: string): ReturnType<typeof director.getScene> {
   return director.getScene()?.children.find((child) => child.name === name && child.isValid) ?? null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const proto = GlobalScript.prototype;

@@ -1,11 +1,8 @@
 // The codec of the game's schema: ids of the body table are decoded into plain records and encoded
 // from them; ids outside it (those of game bundles) travel as raw bytes.
-import { decodeById, encodeById, knowsMessage, type ProtoRecord } from '../../src/net/messageCodec';
+import { decodeById, encodeById, knowsMessage } from '../../src/net/messageCodec';
 import type { PayloadCodec } from './codec';
-
-function isRecord(value: unknown): value is ProtoRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '../../src/libs/isRecord';
 
 export const schemaCodec: PayloadCodec = {
   /** A record for ids with a body type, an empty record for ids without body, raw bytes for the rest. */

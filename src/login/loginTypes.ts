@@ -1,5 +1,6 @@
 // The sign-in kinds, the sign-in buttons' kinds and the sign-in reply, read defensively.
 import type { UserData } from '../GlobalScript';
+import { isRecord } from '../libs/isRecord';
 
 /**
  * The sign-in type: the first argument of `loginHallServer`, kept in `_loginType` and stored as a digit
@@ -44,10 +45,6 @@ export interface SignInReply {
   bank: Record<string, unknown> | null;
   game_list: number[];
   recharge_dot?: RechargeDot[];
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function connectionOf(value: unknown): SignInReply['connection'] {

@@ -6,6 +6,7 @@ import { HttpUtils, RequestMode, type HttpReply } from './HttpUtils';
 import type { MessageRecord } from './messageRecords';
 import { COMMAND_TYPE } from './socketIds';
 import type { SessionState } from './sessionTypes';
+import { isRecord } from '../libs/isRecord';
 
 export type ServerCommand = MessageRecord<'base.SendCommand'>;
 
@@ -15,10 +16,6 @@ type ParsedParam = { ok: true; value: unknown } | { ok: false };
 
 const ACTIVITY_ACTION = '/api/init/activity';
 const ACTIVITY_RETRIES = 3;
-
-function isRecord(value: unknown): value is CommandRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** `param` read as JSON; a missing or empty `param` is an empty record. */
 function parseParam(param: string | null | undefined): ParsedParam {
