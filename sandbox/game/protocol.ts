@@ -6,5 +6,6 @@ export { ERROR_CODE, MSG_TYPE };
 
 export const MONEY_TYPE = protoRoot.base.MONEY_TYPE;
 export const BALANCE_UPDATE_TYPE = protoRoot.base.BALANCE_UPDATE_TYPE;
+export const TAG_TYPE = protoRoot.base.TAG_TYPE;
 
 export { COMMAND_TYPE, type CommandType } from '../../src/net/messageCommands';
