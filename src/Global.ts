@@ -33,6 +33,7 @@ import './GlobalAnalytics';
 import './GlobalInvite';
 import './GlobalPayment';
 import './GlobalConfigFetch';
+import './GlobalImages';
 import { HttpUtils, RequestMode } from './net/HttpUtils';
 import type { HttpUtils as HttpUtilsClass } from './net/HttpUtils';
 import { ALL_APP_SOURCE_CONFIG, type SourceConfig } from './GlobalSourceConfig';

@@ -27,14 +27,7 @@ import { LocationTip } from './LocationTip';
 import { LoginHelper } from './LoginHelper';
 import { signInEvents } from './loginAnalytics';
 import { GAME_SCENE, SIGN_IN_ACTION, enterGameScene, loadGameSocket, loadedGameSocket } from './enterGame';
-import {
-  acknowledgeDeposit,
-  loadAvatarAtlas,
-  loadCountryAtlas,
-  openService,
-  openWebPage,
-  showOneButtonTip,
-} from './loginServices';
+import { acknowledgeDeposit, openService, openWebPage, showOneButtonTip } from './loginServices';
 import { LoginType, readSignInReply } from './loginTypes';
 import * as update from './loginUpdate';
 import type { UpdateEvent, UpdateManager } from './loginUpdate';
@@ -277,7 +270,7 @@ export class Login extends Component implements update.UpdatePanelHost {
     }
     const global = GlobalScript.getInstance();
     if (global.country !== MARKET.BANGLADESH) return;
-    loadCountryAtlas(global, this, () => {
+    global.getCountryAtlas(this, () => {
       const frame = global.m_country_atlas?.getSpriteFrame(BD_CURRENCY_FRAME);
       if (this.isValid && frame && this.currency) this.currency.spriteFrame = frame;
     });
@@ -603,7 +596,7 @@ export class Login extends Component implements update.UpdatePanelHost {
     global.setStoreageData(keys.SESSION_ID, reply.token);
     this.readKnownBundleVersions(global);
     const gameList = reply.game_list;
-    loadAvatarAtlas(global, () => enterGameScene(global, gameList));
+    global.syncLoadRes(() => enterGameScene(global, gameList));
   }
 
   private readKnownBundleVersions(global: GlobalScript): void {
