@@ -289,7 +289,11 @@ GlobalScript.setVipFrame = (sprite, data) => {
     const frame = atlas.getSpriteFrame(`vipbox_${wholeOr0(data.avatar_frame, data.avatarFrame)}`);
     setFrame(sprite, frame);
   }
-  const label = sprite.node.getComponentInChildren(Label);
+  let label: Label | null = null;
+  for (const child of sprite.node.children) {
+    label = child.getComponentInChildren(Label);
+    if (label) break;
+  }
   if (!label) return;
   const level = wholeOr0(data.vip_level, data.vipLevel);
   label.string = String(level);

@@ -5,7 +5,8 @@
 // (src/login/enterGame.ts), before any game bundle can load.
 import * as engine from './engine';
 import { loadFonts, startPage } from './engine/dom';
-import { ALL_APP_SOURCE_CONFIG, GlobalScript, HttpUtils } from './Global';
+import { ALL_APP_SOURCE_CONFIG, BtnManager, GlobalScript, HttpUtils, MessageList } from './Global';
+import { SHARED_WIDGETS } from './widgets';
 import { loadGameSocket } from './login/enterGame';
 import { registerResources } from '../resources';
 import { APP_FONTS } from '../resources/fonts';
@@ -18,6 +19,9 @@ engine.assetManager.setBundleContext({
     Global: GlobalScript,
     GlobalSourceConfig: ALL_APP_SOURCE_CONFIG,
     HttpUtils,
+    BtnManager,
+    MessageList,
+    ...SHARED_WIDGETS,
   },
 });
 

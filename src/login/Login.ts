@@ -28,6 +28,8 @@ import { LoginHelper } from './LoginHelper';
 import { signInEvents } from './loginAnalytics';
 import { GAME_SCENE, SIGN_IN_ACTION, enterGameScene, loadGameSocket, loadedGameSocket } from './enterGame';
 import { acknowledgeDeposit, openService, openWebPage, showOneButtonTip } from './loginServices';
+import { BD_MARKET } from '../LocalLized';
+import { BD_CURRENCY_FRAME } from '../PlatformScript';
 import { LoginType, readSignInReply } from './loginTypes';
 import * as update from './loginUpdate';
 import type { UpdateEvent, UpdateManager } from './loginUpdate';
@@ -55,8 +57,7 @@ export const PHONE_PANELS = {
 type PhonePanel = keyof typeof PHONE_PANELS;
 
 /** Markets: India (the default) and Bangladesh. */
-const MARKET = { INDIA: 'BR', BANGLADESH: 'BD' } as const;
-const BD_CURRENCY_FRAME = 'Img_PiSuo2';
+const MARKET = { INDIA: 'BR', BANGLADESH: BD_MARKET } as const;
 const SHOWN_BY_REFRESH = ['word', 'tip', 'BonusNode', 'leftnode', 'rightnode', 'login_guest'] as const;
 const HIDDEN_IN_REVIEW = ['word', 'tip', 'BonusNode', 'country', 'leftnode', 'rightnode'] as const;
 
