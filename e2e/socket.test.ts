@@ -150,18 +150,18 @@ describe('the game socket in a browser', () => {
       waited += step;
     }
     expect(waited).toBeGreaterThan(8_000);
-    // The PING left within the last step: each look below is that much after it, or less.
     const ping = await control.nextFrame({ connection: first.connection, msgtype: MSG_TYPE.PING });
     expect(ping.accepted).toBe(true);
     const spinner = page.locator('[data-name="waitloading"]');
-    await page.clock.runFor(4_800);
+    // Looks 400 ms on either side of each deadline (the PING may have left a step before it was seen).
+    await page.clock.runFor(4_600);
     expect(await spinner.count()).toBe(0);
-    await page.clock.runFor(300);
+    await page.clock.runFor(800);
     await spinner.waitFor({ state: 'attached', timeout: 2_000 });
     await screenshot('socket-heartbeat-spinner');
-    await page.clock.runFor(2_600);
+    await page.clock.runFor(2_200);
     expect(sockets).toHaveLength(1);
-    await page.clock.runFor(400);
+    await page.clock.runFor(800);
 
     const relogin = await control.nextFrame({ msgtype: MSG_TYPE.PLAYER_LOGIN_REQ }, { timeoutMs: 5_000 });
     await control.stopPongs(false);
