@@ -107,4 +107,8 @@ export const MIGRATIONS: readonly string[] = [
     carrom_guide INTEGER NOT NULL DEFAULT 1
   );
   `,
+  `
+  -- Wrong tries of each live one-time code: a code is spent after a few.
+  ALTER TABLE otp_codes ADD COLUMN wrong_tries INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
