@@ -2,6 +2,7 @@
 import { ServerClock } from '../clock';
 import { Store } from '../store/store';
 import { ScriptedState, type SandboxContext } from '../context';
+import { GuessLimits } from '../security/guessLimits';
 import { encodeForm } from '../http/form';
 import type { ApiReply } from './reply';
 import { ApiRouter } from './router';
@@ -22,6 +23,7 @@ export function makeTestApi(): TestApi {
     origin,
     socketUrl: 'ws://127.0.0.1:9/ws',
     scripted: new ScriptedState(origin),
+    guesses: new GuessLimits(),
   };
   const router = new ApiRouter(context).register(...ALL_ROUTES);
   return {

@@ -1,5 +1,6 @@
-// A player's socket for tests in Node: it signs frames as the client does, decodes what the server
-// sends with the schema, and hands received frames out in order, waiting for the next one that matches.
+// A player's socket for tests in Node: it signs frames as the client does (its clock synced from the
+// socket's CONNECTED), decodes what the server sends with the schema, and hands received frames out in
+// order, waiting for the next one that matches.
 import { WebSocket } from 'ws';
 import { decodeById, encodeById, type ProtoRecord } from '../../src/net/messageCodec';
 import { buildFrame, readFrameObject, serialiseFrame, textToPayload } from '../../src/net/messageFrame';
@@ -39,12 +40,26 @@ export class TestPlayer {
   /** Resolves with the close code once the socket has closed. */
   readonly closed: Promise<number>;
 
+  /** Server time minus local time, from the socket's CONNECTED. */
+  private offsetMs = 0;
+  private synced: () => void = () => {};
+  /** Resolves once the socket's CONNECTED has arrived. */
+  private readonly connected = new Promise<void>((resolve) => (this.synced = resolve));
+
   private constructor(
     readonly socket: WebSocket,
     private readonly signKey: string,
-    private readonly nowSeconds: () => number,
+    private readonly clock: (() => number) | undefined,
   ) {
-    socket.on('message', (data: Buffer) => this.take(readFrame(data.toString('utf8'))));
+    socket.on('message', (data: Buffer) => {
+      const frame = readFrame(data.toString('utf8'));
+      if (frame.kind === 'message' && frame.msgtype === MSG_TYPE.CONNECTED) {
+        const body = frame.body instanceof Uint8Array ? undefined : frame.body;
+        this.offsetMs = Number(body?.nowTime ?? 0) - Date.now();
+        this.synced();
+      }
+      this.take(frame);
+    });
     this.closed = new Promise((resolve) =>
       socket.once('close', (code: number) => {
         for (const waiter of this.waiters) waiter.reject(new Error(`the socket closed (${code})`));
@@ -54,18 +69,24 @@ export class TestPlayer {
     );
   }
 
-  /** Opens a socket; rejects when the server refuses the connection. */
-  static connect(
-    url: string,
-    signKey: string,
-    nowSeconds = () => Math.floor(Date.now() / 1000),
-  ): Promise<TestPlayer> {
+  /**
+   * Opens a socket and waits for its CONNECTED (which stays among the received frames); rejects when
+   * the server refuses the connection. Frames are stamped with the server time CONNECTED told, as
+   * the client's are, unless `nowSeconds` gives another clock.
+   */
+  static connect(url: string, signKey: string, nowSeconds?: () => number): Promise<TestPlayer> {
     const socket = new WebSocket(url);
     const player = new TestPlayer(socket, signKey, nowSeconds);
     return new Promise((resolve, reject) => {
-      socket.once('open', () => resolve(player));
       socket.once('error', reject);
+      socket.once('close', (code) => reject(new Error(`the socket closed (${code})`)));
+      void player.connected.then(() => resolve(player));
     });
+  }
+
+  /** Whole seconds of the clock the frames are stamped with. */
+  nowSeconds(): number {
+    return this.clock ? this.clock() : Math.floor((Date.now() + this.offsetMs) / 1000);
   }
 
   /** Sends a signed frame; a record body is encoded with the id's body type. */
