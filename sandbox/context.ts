@@ -6,6 +6,7 @@ import { defaultServerConfig, type ServerConfig } from './api/serverConfig';
 import { defaultActivityRecord, type ActivityRecord } from './activity';
 import { Hold } from './game/hold';
 import type { GuessLimits } from './security/guessLimits';
+import type { RoomSeatings } from './game/rooms/seating';
 
 export interface SocialToken {
   provider: 'google' | 'facebook';
@@ -80,4 +81,6 @@ export interface SandboxContext {
   scripted: ScriptedState;
   /** Failed password tries per phone and per device (cleared by a reset of the control channel). */
   guesses: GuessLimits;
+  /** Who sits where, by game: the room routes ask it for seats. */
+  seating: RoomSeatings;
 }

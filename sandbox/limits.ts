@@ -23,6 +23,12 @@ export interface SandboxLimits {
   frameBytes: number;
   /** How far, in seconds, a frame's `time` may stray from the server clock the socket was told. */
   frameTimeWindowSeconds: number;
+  /**
+   * How far, in seconds, a frame's `time` may lie before its socket opened. A client stamps its login
+   * with the clock of its previous socket, which lags the server by that socket's latency; a frame
+   * captured on an older socket lies further back.
+   */
+  frameOpenSlackSeconds: number;
   /** A socket that has not logged in this long after it opened is closed. */
   loginDeadlineMs: number;
   /** Frames of one socket, and of all sockets of one address. */
@@ -47,6 +53,7 @@ export const DEFAULT_LIMITS: SandboxLimits = {
   transportBytes: 256 << 10,
   frameBytes: 32 << 10,
   frameTimeWindowSeconds: 30,
+  frameOpenSlackSeconds: 5,
   loginDeadlineMs: 5_000,
   socketFrames: { burst: 120, perSecond: 40 },
   addressFrames: { burst: 4_000, perSecond: 2_000 },

@@ -1,6 +1,7 @@
 // An API context over an in-memory store, for tests that call the routes in-process.
 import { ServerClock } from '../clock';
 import { Store } from '../store/store';
+import { RoomSeatings } from '../game/rooms/seating';
 import { ScriptedState, type SandboxContext } from '../context';
 import { GuessLimits } from '../security/guessLimits';
 import { encodeForm } from '../http/form';
@@ -24,6 +25,7 @@ export function makeTestApi(): TestApi {
     socketUrl: 'ws://127.0.0.1:9/ws',
     scripted: new ScriptedState(origin),
     guesses: new GuessLimits(),
+    seating: new RoomSeatings(),
   };
   const router = new ApiRouter(context).register(...ALL_ROUTES);
   return {

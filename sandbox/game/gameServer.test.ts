@@ -96,8 +96,8 @@ describe('game server', () => {
       ['time in the year 2100', frameText({ msgtype: ECHO, time: 4_102_444_800 }), 'time outside the window'],
       ['time half a minute ahead', frameText({ msgtype: ECHO, time: now + 31 }), 'time outside the window'],
       [
-        'time before the socket opened',
-        frameText({ msgtype: ECHO, time: now - 1 }),
+        'time well before the socket opened',
+        frameText({ msgtype: ECHO, time: now - 6 }),
         'time outside the window',
       ],
     ];
@@ -116,10 +116,13 @@ describe('game server', () => {
       bytes: expect.any(Number),
     });
     // None of them was answered; the next good frame is, the first thing the socket gets.
+    // The window's edges: half a minute ahead, and a few seconds before the socket opened.
     player.sendText(frameText({ msgtype: ECHO, msg: 'AQID', time: now + 30 }));
+    player.sendText(frameText({ msgtype: ECHO, msg: 'AQID', time: now - 5 }));
     const echoed = JSON.parse((await player.next()).text);
     expect(echoed).toMatchObject({ msgtype: ECHO + 1, msg: 'AQID' });
     expect(echoed.sign).toBe(md5Sign(echoed.msgtype, echoed.msg, echoed.time));
+    expect(JSON.parse((await player.next()).text)).toMatchObject({ msgtype: ECHO + 1 });
     expect(await control.nextFrame({ connection, accepted: true, msgtype: ECHO })).toMatchObject({
       msg: 'AQID',
       handled: true,

@@ -299,8 +299,8 @@ export class GameServer implements SessionHost {
     const refuse = (reason: string) =>
       this.log(session, text, text.length, { msgtype, msg: loggedMsg, accepted: false, reason });
     const expected = session.clientSeconds(this.options.context.clock.wall());
-    const window = this.limits.frameTimeWindowSeconds;
-    if (Math.abs(time - expected) > window || time < Math.floor(session.openedAt / 1000)) {
+    const { frameTimeWindowSeconds: window, frameOpenSlackSeconds: slack } = this.limits;
+    if (Math.abs(time - expected) > window || time < Math.floor(session.openedAt / 1000) - slack) {
       refuse('time outside the window');
       // A socket that cannot log in with its clock is closed, so the client reconnects and syncs.
       if (session.userId === null) session.close(CLOSE_CODE.POLICY, 'frame time outside the window');
