@@ -127,6 +127,11 @@ export const MIGRATIONS: readonly string[] = [
   );
   `,
   `
+  -- The player's internal tag (TAG_TYPE, 0 a normal player). The game server shows it to the player
+  -- and to viewers entitled to other players' tags, never to anyone else.
+  ALTER TABLE accounts ADD COLUMN tag INTEGER NOT NULL DEFAULT 0;
+  `,
+  `
   -- Wrong tries of each live one-time code: a code is spent after a few.
   ALTER TABLE otp_codes ADD COLUMN wrong_tries INTEGER NOT NULL DEFAULT 0;
   `,
