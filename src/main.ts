@@ -29,9 +29,10 @@ const stage = document.getElementById('stage');
 if (stage) {
   startPage(stage);
   const fonts = loadFonts(document, APP_FONTS);
-  // The engine's smoke scene is for tests only: its code loads only when asked for by name.
-  // It also serves the check of the published protocol, so the socket's code loads with it.
-  if (engine.sys.query().get('scene') === 'engineSmoke') {
+  // The engine's smoke scene is for tests only: development and test builds load its code when asked
+  // for it by name, and a production build holds none of it. It also serves the check of the
+  // published protocol, so the socket's code loads with it.
+  if (import.meta.env.MODE !== 'production' && engine.sys.query().get('scene') === 'engineSmoke') {
     void Promise.all([import('../scenes/engineSmoke'), loadGameSocket(), fonts]).then(
       ([{ ENGINE_SMOKE_SCENE }]) => engine.director.loadScene(ENGINE_SMOKE_SCENE),
     );
