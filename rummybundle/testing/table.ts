@@ -5,6 +5,7 @@ import { PukeFrameSprite } from '../../src/room/PukeFrameSprite';
 import { frameCachePrefab } from '../../resources/prefab/framecache';
 import { G2_GameLogic } from '../G2_GameLogic';
 import { G2_SUB_C } from '../G2_Enum';
+import type { HandCardSlot } from '../hand/HandCardSlot';
 import type { HandActionPanel, HandTable } from '../hand/ports';
 import { buildHandTable } from '../prefab/handParts';
 import { RummyCard } from '../RummyCard';
@@ -70,7 +71,7 @@ export interface HandFixture {
   codes(): number[];
   /** The hand's grouping as it stands, read from the cards. */
   groups(): number[][];
-  /** The world point of the card at hand position `index`, at its layout place (and `dy` above it). */
+  /** A world point on the visible part of the card at hand position `index` at its layout place (`dy` above). */
   cardPoint(index: number, dy?: number): Vec2;
   /** A press, moves through `path` and a release (or a cancel), on the engine's touch input. */
   drag(from: Vec2, path: Vec2[], end?: 'up' | 'cancel'): void;
@@ -127,7 +128,10 @@ export function setUpHand(options: { wild?: number; storeAutoSort?: boolean } = 
     },
     cardPoint: (index, dy = 0) => {
       const card = hand.shou_arr[index]!;
-      return layPoint(hand.layout().x(index, card.zu.zu), dy);
+      const layout = hand.layout();
+      // The next card covers the right part of this one.
+      const covered = index < hand.shou_arr.length - 1 ? Math.min(75, layout.step) / 2 : 0;
+      return layPoint(layout.x(index, card.zu.zu) - covered, dy);
     },
     layPoint,
     drag(from, path, end = 'up') {
@@ -152,6 +156,14 @@ export function setUpHand(options: { wild?: number; storeAutoSort?: boolean } = 
     },
   };
   return fixture;
+}
+
+/** Slots of a hand laid out in these groups. */
+export function groupedSlots(groups: readonly (readonly number[])[]): HandCardSlot[] {
+  let index = 0;
+  return groups.flatMap((codes, zu) =>
+    codes.map((cv, zu_i) => ({ zu, zu_i, index: index++, t: 'none' as const, cv })),
+  );
 }
 
 /** Steps the engine's clock by `seconds`. */
