@@ -44,9 +44,13 @@ function draw(): Map<string, SpriteFrame> {
       bh,
       `<path d="M0 3 H${bw - 16} Q${bw - 3} 3 ${bw - 3} 18 V${bh - 18} Q${bw - 3} ${bh - 3} ${bw - 16} ${bh - 3} H0 Z" ` +
         `fill="rgba(6,38,28,0.94)" stroke="${LOOK.gold}" stroke-width="3"/>` +
-        `<circle cx="${bw / 2 - 4}" cy="${bh / 2}" r="18" fill="${LOOK.gold}"/>` +
-        `<path d="M${bw / 2 - 13} ${bh / 2} l6 7 13 -15" fill="none" stroke="${LOOK.feltDeep}" stroke-width="4" ` +
-        `stroke-linecap="round" stroke-linejoin="round"/>`,
+        [-16, 0, 16]
+          .map(
+            (dy) =>
+              `<circle cx="${bw / 2 - 16}" cy="${bh / 2 + dy}" r="4" fill="${LOOK.gold}"/>` +
+              `<rect x="${bw / 2 - 8}" y="${bh / 2 + dy - 3}" width="22" height="6" rx="3" fill="${LOOK.goldLight}"/>`,
+          )
+          .join(''),
     ),
     picture(
       'tip_tick',
