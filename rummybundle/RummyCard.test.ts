@@ -1,23 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { groupedSlots, setUpHand, wait, type HandFixture } from './testing/table';
+import { THIRTEEN, handAtRest, wait, type HandFixture } from './testing/table';
 
 let f: HandFixture;
 afterEach(() => f.destroy());
 
-const THIRTEEN = [
-  [102, 103, 104],
-  [206, 207, 208],
-  [309, 409, 109],
-  [111, 211],
-  [413, 512],
-];
 const FOURTEEN = [[102, 103, 104, 105], [206, 207, 208], [309, 409, 109], [111, 211, 311], [413]];
 
-/** A hand laid out in these groups, at rest. */
 function handOf(groups: number[][], options: { wild?: number } = {}): HandFixture {
-  f = setUpHand(options);
-  f.hand.setCard(groupedSlots(groups));
-  wait(0.3);
+  f = handAtRest(groups, options);
   return f;
 }
 

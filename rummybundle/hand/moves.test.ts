@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Node } from '../../src/engine';
 import { ZJHPukeNode } from '../../src/room/ZJHPukeNode';
 import { WILD_DIALOG } from './HandMoves';
-import { groupedSlots, setUpHand, wait, type HandFixture } from '../testing/table';
+import { THIRTEEN, groupedSlots, handAtRest, setUpHand, wait, type HandFixture } from '../testing/table';
 
 let f: HandFixture;
 afterEach(() => {
@@ -10,19 +10,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const THIRTEEN = [
-  [102, 103, 104],
-  [206, 207, 208],
-  [309, 409, 109],
-  [111, 211],
-  [413, 512],
-];
 const FOURTEEN_OPEN = [...THIRTEEN, [305]];
 
 function handOf(groups: number[][], options: { wild?: number } = {}): HandFixture {
-  f = setUpHand(options);
-  f.hand.setCard(groupedSlots(groups));
-  wait(0.3);
+  f = handAtRest(groups, options);
   return f;
 }
 

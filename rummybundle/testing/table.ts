@@ -158,6 +158,26 @@ export function setUpHand(options: { wild?: number; storeAutoSort?: boolean } = 
   return fixture;
 }
 
+/** A hand of 13 cards in five groups: two pure runs, two sets and a pair. */
+export const THIRTEEN = [
+  [102, 103, 104],
+  [206, 207, 208],
+  [309, 409, 109],
+  [111, 211],
+  [413, 512],
+];
+
+/** A hand laid out in these groups, at rest (built at once, nothing reported). */
+export function handAtRest(
+  groups: readonly (readonly number[])[],
+  options: { wild?: number } = {},
+): HandFixture {
+  const fixture = setUpHand(options);
+  fixture.hand.setCard(groupedSlots(groups));
+  wait(0.3);
+  return fixture;
+}
+
 /** Slots of a hand laid out in these groups. */
 export function groupedSlots(groups: readonly (readonly number[])[]): HandCardSlot[] {
   let index = 0;
