@@ -126,4 +126,9 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (game_id, room_id)
   );
   `,
+  `
+  -- The player's internal tag (TAG_TYPE, 0 a normal player). The game server shows it to the player
+  -- and to viewers entitled to other players' tags, never to anyone else.
+  ALTER TABLE accounts ADD COLUMN tag INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
