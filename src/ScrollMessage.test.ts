@@ -244,6 +244,7 @@ describe('notice texts', () => {
     expect(marqueeLine('a\nb<br/>c')).toBe('a b c');
     const long = `${'x'.repeat(MARQUEE_MAX_CHARS - 3)}<color=#ff0000>red</color>`;
     expect(marqueeLine(long)).toBe(`${'x'.repeat(MARQUEE_MAX_CHARS - 3)}…`);
+    expect(marqueeLine('😀'.repeat(MARQUEE_MAX_CHARS * 3))).toBe(`${'😀'.repeat(MARQUEE_MAX_CHARS)}…`);
   });
 
   it('shows markup and script as text: only the fixed tags style', () => {

@@ -28,8 +28,11 @@ const PART_SEPARATOR = '^';
  */
 export function marqueeLine(text: string): string {
   const line = text.replace(/\r\n?|\n|<br\s*\/?>/g, ' ');
-  const chars = Array.from(line);
-  if (chars.length <= MARQUEE_MAX_CHARS) return line;
+  if (line.length <= MARQUEE_MAX_CHARS) return line;
+  // A character takes at most two code units, so the cut lies within this head of the text.
+  const head = line.slice(0, MARQUEE_MAX_CHARS * 2);
+  const chars = Array.from(head);
+  if (head.length === line.length && chars.length <= MARQUEE_MAX_CHARS) return line;
   let cut = chars.slice(0, MARQUEE_MAX_CHARS).join('');
   const open = cut.lastIndexOf('<');
   if (open > cut.lastIndexOf('>')) cut = cut.slice(0, open);

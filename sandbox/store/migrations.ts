@@ -131,4 +131,8 @@ export const MIGRATIONS: readonly string[] = [
   -- and to viewers entitled to other players' tags, never to anyone else.
   ALTER TABLE accounts ADD COLUMN tag INTEGER NOT NULL DEFAULT 0;
   `,
+  `
+  -- Wrong tries of each live one-time code: a code is spent after a few.
+  ALTER TABLE otp_codes ADD COLUMN wrong_tries INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
