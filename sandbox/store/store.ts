@@ -8,6 +8,8 @@ import { Meta } from './meta';
 import { MiniGames } from './miniGames';
 import { Orders } from './orders';
 import { OtpCodes } from './otpCodes';
+import { PlayerTags } from './playerTags';
+import { RummyRounds } from './rummyRounds';
 import { Sessions } from './sessions';
 import { WebCredentials } from './webCredentials';
 
@@ -22,6 +24,8 @@ export class Store {
   readonly otpCodes: OtpCodes;
   readonly webCredentials: WebCredentials;
   readonly meta: Meta;
+  readonly rummyRounds: RummyRounds;
+  readonly playerTags: PlayerTags;
 
   constructor(readonly db: Db) {
     this.accounts = new Accounts(db);
@@ -34,6 +38,8 @@ export class Store {
     this.otpCodes = new OtpCodes(db);
     this.webCredentials = new WebCredentials(db);
     this.meta = new Meta(db);
+    this.rummyRounds = new RummyRounds(db);
+    this.playerTags = new PlayerTags(db);
   }
 
   /** ":memory:" (the default) for tests, or a file path that survives restarts. */
