@@ -72,6 +72,8 @@ export class CashBank implements TableBank {
   constructor(
     private readonly store: Store,
     private readonly now: () => number,
+    /** Whether the house tops its bots up; tests of the money alone turn it off. */
+    private readonly fundBots = true,
   ) {}
 
   balanceOf(userId: number): number {
@@ -81,7 +83,7 @@ export class CashBank implements TableBank {
   /** The house tops its bots up (an operator's credit in their ledger); people are never touched. */
   prepare(player: TablePlayer, need: number): void {
     const short = need - this.balanceOf(player.userId);
-    if (!player.bot || short <= 0) return;
+    if (!player.bot || !this.fundBots || short <= 0) return;
     this.store.balances.add(player.userId, {
       type: BALANCE_TYPE.BT_GIFT,
       cents: Math.max(short, BOT_TOP_UP),

@@ -4,7 +4,7 @@
 import { sortGroups } from '../../../rummybundle/logic/handGroups';
 import { cardPoints, countCards, isJoker, rankOf, suitOf } from './cards';
 import type { Card } from './cards';
-import { GROUP, isValidShow, judgeGrouping } from './judge';
+import { GROUP, isJokersOnly, isValidShow, judgeGrouping, type JudgedGroup } from './judge';
 import type { RandomSource } from './random';
 
 export interface BotView {
@@ -57,12 +57,12 @@ export interface Plan {
 export function planTurnEnd(hand: readonly Card[], wild: Card): Plan {
   const wildRank = rankOf(wild);
   const groups = groupingOf(hand, wild);
-  for (const card of countCards(hand).keys()) {
+  const judged = judgeGrouping(groups, wildRank);
+  for (const card of showCandidates(judged.groups, wildRank)) {
     const without = withoutCard(groups, card);
     if (isValidShow(without, wildRank))
       return { end: { kind: 'finish', card, groups: without }, points: 0, grouping: without };
   }
-  const judged = judgeGrouping(groups, wildRank);
   const loose = judged.groups
     .filter((group) => group.kind === GROUP.INVALID)
     .flatMap((group) => group.cards)
@@ -86,6 +86,17 @@ export function planTurnEnd(hand: readonly Card[], wild: Card): Plan {
   };
 }
 
+/**
+ * The cards whose removal could leave a show: with one group that is no meld, its cards; with none,
+ * the cards of groups long enough to spare one; with more, none (one card cannot mend two groups).
+ */
+function showCandidates(groups: readonly JudgedGroup[], wildRank: number): Card[] {
+  const broken = groups.filter((group) => group.kind === GROUP.INVALID && !isJokersOnly(group.cards, wildRank));
+  if (broken.length > 1) return [];
+  const from = broken.length === 1 ? broken : groups.filter((group) => group.cards.length > 3);
+  return [...countCards(from.flatMap((group) => group.cards)).keys()];
+}
+
 function withoutCard(groups: readonly Card[][], card: Card): Card[][] {
   let removed = false;
   return groups
@@ -107,7 +118,7 @@ export function chooseTurnStart(view: BotView, random: RandomSource): BotTurnSta
   const hopeless = !view.hasDrawn && current.pure === 0 && jokers <= 1 && current.points >= HOPELESS_POINTS;
   const stuck = view.turns >= LONG_ROUND_TURNS && current.points >= LONG_ROUND_POINTS;
   if ((hopeless && random.below(2) === 0) || (stuck && random.below(4) === 0)) return { kind: 'drop' };
-  if (view.poolCard !== null && mightHelp(view.poolCard, view.hand, wildRank)) {
+  if (view.poolCard !== null && mightHelp(view.poolCard, current.groups, wildRank)) {
     const plan = planTurnEnd([...view.hand, view.poolCard], view.wild);
     const keepsIt = plan.end.kind === 'finish' || plan.end.card !== view.poolCard;
     if (keepsIt && (plan.end.kind === 'finish' || plan.points <= current.points - POOL_GAIN))
@@ -116,12 +127,27 @@ export function chooseTurnStart(view: BotView, random: RandomSource): BotTurnSta
   return { kind: 'draw', fromPool: false };
 }
 
-/** Whether a card could join anything in the hand: a joker, a neighbour in its suit, or its rank. */
-function mightHelp(card: Card, hand: readonly Card[], wildRank: number): boolean {
+/**
+ * Whether a card could help the grouping: a joker; a neighbour in its suit of a loose card or of a
+ * sequence's end; or the rank of a loose card or of a set of three.
+ */
+function mightHelp(card: Card, groups: readonly JudgedGroup[], wildRank: number): boolean {
   if (isJoker(card, wildRank)) return true;
-  const near = (a: number, b: number) => Math.abs(a - b) <= 2 || Math.abs((a % 13) - (b % 13)) <= 2;
-  return hand.some(
-    (other) =>
-      (suitOf(other) === suitOf(card) && near(rankOf(other), rankOf(card))) || rankOf(other) === rankOf(card),
-  );
+  const rank = rankOf(card);
+  const gap = (other: Card) => {
+    const d = Math.abs(rankOf(other) - rank);
+    return Math.min(d, Math.abs(d - 13));
+  };
+  const sameSuit = (other: Card) => suitOf(other) === suitOf(card) && !isJoker(other, wildRank);
+  return groups.some((group) => {
+    const natural = group.cards.filter((other) => !isJoker(other, wildRank));
+    switch (group.kind) {
+      case GROUP.INVALID:
+        return natural.some((other) => (sameSuit(other) && gap(other) <= 2) || rankOf(other) === rank);
+      case GROUP.SET:
+        return group.cards.length === 3 && natural.every((other) => rankOf(other) === rank && !sameSuit(other));
+      default:
+        return natural.some((other) => sameSuit(other) && gap(other) === 1);
+    }
+  });
 }

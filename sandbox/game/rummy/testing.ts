@@ -48,6 +48,8 @@ export interface HarnessOptions {
   store?: Store;
   botsOnly?: boolean;
   now?: number;
+  /** The house tops bots up at cash tables (true by default). */
+  fundBots?: boolean;
 }
 
 export class TableHarness {
@@ -66,7 +68,7 @@ export class TableHarness {
     this.settings = { ...testSettings(), ...options.settings };
     this.now = options.now ?? 1_767_000_000_000;
     const room = { ...TEST_ROOM, ...options.room };
-    this.bank = room.practice ? new PracticeBank(this.store) : new CashBank(this.store, () => this.now);
+    this.bank = room.practice ? new PracticeBank(this.store) : new CashBank(this.store, () => this.now, options.fundBots ?? true);
     const seed = options.seed ?? 7;
     const ports: TablePorts = {
       now: () => this.now,
@@ -89,9 +91,9 @@ export class TableHarness {
     return this.account(nickname, balance, tag, false);
   }
 
-  bot(): TablePlayer {
+  bot(balance = 10_000_000): TablePlayer {
     this.botCount += 1;
-    return this.account(`Bot${this.botCount}`, 10_000_000, TAG.TT_ROBOT, true);
+    return this.account(`Bot${this.botCount}`, balance, TAG.TT_ROBOT, true);
   }
 
   /** Moves the clock and runs what fell due. */
