@@ -5,6 +5,7 @@ import type { Store } from './store/store';
 import { defaultServerConfig, type ServerConfig } from './api/serverConfig';
 import { defaultActivityRecord, type ActivityRecord } from './activity';
 import { Hold } from './game/hold';
+import type { RoomSeatings } from './game/rooms/seating';
 
 export interface SocialToken {
   provider: 'google' | 'facebook';
@@ -77,4 +78,6 @@ export interface SandboxContext {
   /** The game socket's address, handed out at sign-in. */
   socketUrl: string;
   scripted: ScriptedState;
+  /** Who sits where, by game: the room routes ask it for seats. */
+  seating: RoomSeatings;
 }

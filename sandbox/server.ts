@@ -8,6 +8,8 @@ import { apiEndpoint } from './api/endpoint';
 import { ApiRouter } from './api/router';
 import { ALL_ROUTES } from './api/routes';
 import { ServerClock } from './clock';
+import { DEFAULT_ROOMS } from './game/rooms/defaultRooms';
+import { RoomSeatings } from './game/rooms/seating';
 import { ScriptedState, type SandboxContext } from './context';
 import { ControlChannel } from './control/channel';
 import { ControlClient } from './control/client';
@@ -17,6 +19,7 @@ import { FaultTable } from './control/faults';
 import type { RequestRecord } from './control/records';
 import { addGameControlRoutes } from './control/gameRoutes';
 import { addCoreControlRoutes } from './control/routes';
+import { addRoomControlRoutes } from './control/roomRoutes';
 import { addWalletControlRoutes } from './control/walletRoutes';
 import { GameServer, type FrameRecord } from './game/gameServer';
 import { GAME_ROUTES } from './game/routes';
@@ -72,6 +75,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const distDir = options.distDir ?? path.join(REPO_ROOT, 'dist');
   const clock = new ServerClock(options.wallClock);
   const store = Store.open(options.database);
+  store.rooms.seedIfEmpty(DEFAULT_ROOMS);
   const requests = new EventLog<RequestRecord>();
   const frames = new EventLog<FrameRecord>();
   const faults = new FaultTable();
@@ -94,6 +98,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     origin,
     socketUrl: `ws://${HOST}:${port}/ws`,
     scripted: new ScriptedState(origin),
+    seating: new RoomSeatings(),
   };
   const api = new ApiRouter(context).register(...ALL_ROUTES);
   const game = new GameServer({ signKey: settings.frameSignKey, context, frames, codec: schemaCodec })
@@ -104,6 +109,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     addCoreControlRoutes(controlChannel, { context, faults, requests, frames, game });
     addGameControlRoutes(controlChannel, { context, game });
     addWalletControlRoutes(controlChannel, { context, game });
+    addRoomControlRoutes(controlChannel, { context });
   }
   const serveApi = apiEndpoint({ api, faults, requests, clock });
   const serveControl = controlEndpoint(controlChannel);

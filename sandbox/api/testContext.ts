@@ -1,6 +1,7 @@
 // An API context over an in-memory store, for tests that call the routes in-process.
 import { ServerClock } from '../clock';
 import { Store } from '../store/store';
+import { RoomSeatings } from '../game/rooms/seating';
 import { ScriptedState, type SandboxContext } from '../context';
 import { encodeForm } from '../http/form';
 import type { ApiReply } from './reply';
@@ -22,6 +23,7 @@ export function makeTestApi(): TestApi {
     origin,
     socketUrl: 'ws://127.0.0.1:9/ws',
     scripted: new ScriptedState(origin),
+    seating: new RoomSeatings(),
   };
   const router = new ApiRouter(context).register(...ALL_ROUTES);
   return {

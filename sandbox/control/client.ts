@@ -9,6 +9,9 @@ import type { BalanceEntry } from '../store/balances';
 import type { ActivityRecord } from '../activity';
 import { MSG_TYPE, type CommandType } from '../game/protocol';
 import type { MiniGameState } from '../store/miniGames';
+import type { RoomRecord } from '../store/rooms';
+import type { Seat } from '../game/rooms/seating';
+import type { RoomFields } from './roomRoutes';
 import type { FaultRule } from './faults';
 import type { GameStatus } from './gameRoutes';
 import type { RequestRecord } from './records';
@@ -351,6 +354,30 @@ export class ControlClient {
   /** Changes top-level members of the activity record; the others keep their values. */
   patchActivity(fields: ActivityRecord): Promise<ActivityRecord> {
     return this.call('PATCH', '/activity', fields);
+  }
+
+  /** The rooms of the store, of one game or of all. */
+  rooms(gameId?: number): Promise<RoomRecord[]> {
+    return this.call('GET', `/rooms${query({ gameId })}`);
+  }
+
+  /** Adds a room or changes the named fields of one; `roomParams` is served as it stands. */
+  putRoom(gameId: number, roomId: number, fields: RoomFields = {}): Promise<RoomRecord> {
+    return this.call('PUT', `/rooms/${gameId}/${roomId}`, fields);
+  }
+
+  removeRoom(gameId: number, roomId: number): Promise<{ removed: boolean }> {
+    return this.call('DELETE', `/rooms/${gameId}/${roomId}`);
+  }
+
+  /** Puts back the rooms a fresh store starts with (every edit is lost). */
+  restoreRooms(): Promise<{ rooms: number }> {
+    return this.call('POST', '/rooms/defaults');
+  }
+
+  /** Where the player sits, or null. */
+  async seatOf(userId: number): Promise<Seat | null> {
+    return (await this.call<{ seat: Seat | null }>('GET', `/players/${userId}/seat`)).seat;
   }
 
   /** Clears faults, logs, clock offset and scripted state; the store keeps its records. */

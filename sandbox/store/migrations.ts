@@ -108,6 +108,25 @@ export const MIGRATIONS: readonly string[] = [
   );
   `,
   `
+  -- The stake rooms of each game, as the room list shows them. Amounts in hundredths; room_params is
+  -- the JSON text the client reads as it stands (a malformed one stays malformed). player_base is the
+  -- room's online count before the drift and the seated players; capacity, when set, is the most
+  -- players seated in the room at once.
+  CREATE TABLE rooms (
+    game_id INTEGER NOT NULL,
+    room_id INTEGER NOT NULL,
+    room_name TEXT NOT NULL,
+    min_player_num INTEGER NOT NULL,
+    max_player_num INTEGER NOT NULL,
+    init_bet INTEGER NOT NULL,
+    min_enter INTEGER NOT NULL,
+    room_params TEXT NOT NULL,
+    player_base INTEGER NOT NULL DEFAULT 0,
+    capacity INTEGER,
+    PRIMARY KEY (game_id, room_id)
+  );
+  `,
+  `
   -- Rounds of the rummy tables, each written with its results in the transaction that settles it.
   -- Amounts in hundredths; "point_value" is the room's initBet, "fee" what the platform kept.
   CREATE TABLE rummy_rounds (

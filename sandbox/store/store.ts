@@ -9,6 +9,7 @@ import { MiniGames } from './miniGames';
 import { Orders } from './orders';
 import { OtpCodes } from './otpCodes';
 import { PlayerTags } from './playerTags';
+import { Rooms } from './rooms';
 import { RummyRounds } from './rummyRounds';
 import { Sessions } from './sessions';
 import { WebCredentials } from './webCredentials';
@@ -23,6 +24,7 @@ export class Store {
   readonly orders: Orders;
   readonly otpCodes: OtpCodes;
   readonly webCredentials: WebCredentials;
+  readonly rooms: Rooms;
   readonly meta: Meta;
   readonly rummyRounds: RummyRounds;
   readonly playerTags: PlayerTags;
@@ -37,6 +39,7 @@ export class Store {
     this.orders = new Orders(db);
     this.otpCodes = new OtpCodes(db);
     this.webCredentials = new WebCredentials(db);
+    this.rooms = new Rooms(db);
     this.meta = new Meta(db);
     this.rummyRounds = new RummyRounds(db);
     this.playerTags = new PlayerTags(db);

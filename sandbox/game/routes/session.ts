@@ -3,6 +3,7 @@ import type { SandboxContext } from '../../context';
 import { balanceReport } from '../../wallet';
 import type { AccountRow } from '../../store/accounts';
 import type { GameRoute, OpenListener } from '../gameServer';
+import { resendSeat } from './rooms';
 import { ERROR_CODE, MSG_TYPE } from '../protocol';
 
 /** Tells every new socket the server clock, so the client can correct its own. */
@@ -28,11 +29,19 @@ export function playerBaseInfo(account: AccountRow): Record<string, unknown> {
   };
 }
 
+/** The games the login reply lists as in progress: the scripted ones and the one the player sits in. */
+function gamesInProgress(context: SandboxContext, userId: number): number[] {
+  const games = new Set(context.scripted.inGame.get(userId) ?? []);
+  const seat = context.seating.seatOf(userId);
+  if (seat) games.add(seat.gameId);
+  return [...games];
+}
+
 export function loginReply(context: SandboxContext, account: AccountRow): Record<string, unknown> {
   return {
     ...balanceReport(context, account.user_id),
     baseInfo: playerBaseInfo(account),
-    inGame: [...(context.scripted.inGame.get(account.user_id) ?? [])],
+    inGame: gamesInProgress(context, account.user_id),
   };
 }
 
@@ -57,6 +66,7 @@ export const sessionRoutes: GameRoute[] = [
         MSG_TYPE.PLAYER_LOGIN_REPLY,
         loginReply(context, context.store.accounts.byId(account.user_id)!),
       );
+      resendSeat(session, context);
     },
   },
   {
