@@ -40,7 +40,7 @@ function gamesInProgress(context: SandboxContext, userId: number): number[] {
 export function loginReply(context: SandboxContext, account: AccountRow): Record<string, unknown> {
   return {
     ...balanceReport(context, account.user_id),
-    baseInfo: playerBaseInfo(account),
+    baseInfo: { ...playerBaseInfo(account), tag: context.store.playerTags.of(account.user_id) },
     inGame: gamesInProgress(context, account.user_id),
   };
 }

@@ -91,7 +91,9 @@ export function planTurnEnd(hand: readonly Card[], wild: Card): Plan {
  * the cards of groups long enough to spare one; with more, none (one card cannot mend two groups).
  */
 function showCandidates(groups: readonly JudgedGroup[], wildRank: number): Card[] {
-  const broken = groups.filter((group) => group.kind === GROUP.INVALID && !isJokersOnly(group.cards, wildRank));
+  const broken = groups.filter(
+    (group) => group.kind === GROUP.INVALID && !isJokersOnly(group.cards, wildRank),
+  );
   if (broken.length > 1) return [];
   const from = broken.length === 1 ? broken : groups.filter((group) => group.cards.length > 3);
   return [...countCards(from.flatMap((group) => group.cards)).keys()];
@@ -145,7 +147,9 @@ function mightHelp(card: Card, groups: readonly JudgedGroup[], wildRank: number)
       case GROUP.INVALID:
         return natural.some((other) => (sameSuit(other) && gap(other) <= 2) || rankOf(other) === rank);
       case GROUP.SET:
-        return group.cards.length === 3 && natural.every((other) => rankOf(other) === rank && !sameSuit(other));
+        return (
+          group.cards.length === 3 && natural.every((other) => rankOf(other) === rank && !sameSuit(other))
+        );
       default:
         return natural.some((other) => sameSuit(other) && gap(other) === 1);
     }

@@ -8,6 +8,8 @@ export const PRINTED_JOKERS: readonly Card[] = [516, 517];
 export const SUITS = [1, 2, 3, 4] as const;
 export const ACE = 14;
 export const HAND_SIZE = 13;
+/** A hand between its draw and its discard. */
+export const MAX_HAND_CARDS = 14;
 /** The most a hand is charged: a wrong show, or a grouping whose points pass it. */
 export const MAX_POINTS = 80;
 

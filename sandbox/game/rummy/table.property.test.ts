@@ -24,13 +24,19 @@ describe('bot-only tables over thousands of seeded rounds', () => {
       });
       // Small purses, so that losses run into what a seat holds.
       const bots = Array.from({ length: seats }, () => h.bot(chance.below(12_000)));
-      for (const bot of bots) h.table.sit(bot);
+      for (const bot of bots) h.seat(bot);
       let wakes = 0;
       while (h.table.rounds <= ROUNDS_PER_TABLE && h.step()) {
         wakes += 1;
         const round = h.table.currentRound;
         // Compared as text first: a deep comparison at every wake would cost more than the play.
-        if (round && round.allCards().sort((a, b) => a - b).join() !== SHOE_KEY)
+        if (
+          round &&
+          round
+            .allCards()
+            .sort((a, b) => a - b)
+            .join() !== SHOE_KEY
+        )
           expect(round.allCards().sort()).toEqual([...SHOE].sort());
         expect(wakes).toBeLessThan(WAKES_PER_ROUND * ROUNDS_PER_TABLE);
         if (h.table.rounds > ROUNDS_PER_TABLE) break;

@@ -36,8 +36,8 @@ function dealt(options: HarnessOptions = {}, script: DealScript = SCRIPT) {
   const a = h.person('Asha');
   const b = h.person('Bela');
   h.table.scriptNextDeal(script);
-  h.table.sit(a);
-  h.table.sit(b);
+  h.seat(a);
+  h.seat(b);
   h.advance(h.settings.startSeconds * 1000);
   expect(h.table.currentPhase).toBe('playing');
   return { h, a, b };
@@ -63,8 +63,8 @@ describe('a round is dealt', () => {
     const a = h.person('Asha');
     const b = h.person('Bela');
     h.table.scriptNextDeal(SCRIPT);
-    h.table.sit(a);
-    h.table.sit(b);
+    h.seat(a);
+    h.seat(b);
     // Before the round the newcomer is told of seat 1, but not who sits there.
     expect(h.last(b.userId, MSG_TYPE.TABLE_PLAYERS_EVENT)).toMatchObject({
       notifyType: NOTIFY.INIT,
@@ -138,7 +138,7 @@ describe('a round is dealt', () => {
     const watcher = h.person('Ops', 100_000, TAG.TT_GENERAL_FAKE);
     const plain = h.person('Plain');
     const bot = h.bot();
-    for (const player of [watcher, plain, bot]) h.table.sit(player);
+    for (const player of [watcher, plain, bot]) h.seat(player);
     h.advance(5000);
     const tagsSeenBy = (viewer: TablePlayer) =>
       (
@@ -392,7 +392,7 @@ describe('settlement', () => {
       deck: [407, 406, 105],
     };
     h.table.scriptNextDeal(script);
-    for (const player of players) h.table.sit(player);
+    for (const player of players) h.seat(player);
     h.advance(5000);
     // Button 1: seat 2 moves, then 3, then 1, who shows.
     const [rich, poor, third] = players as [TablePlayer, TablePlayer, TablePlayer];
@@ -463,7 +463,7 @@ describe('time', () => {
     }
     expect(h.left).toEqual([]);
     h.advance(20_000);
-    expect(h.left).toEqual([{ userId: b.userId, exitReason: EXIT_REASON.EXIT_TIMEOUT }]);
+    expect(h.left).toEqual([{ userId: b.userId, exitReason: EXIT_REASON.EXIT_TIMEOUT, byTable: true }]);
     expect(h.last(a.userId, MSG_TYPE.TABLE_PLAYERS_EVENT)).toEqual({
       notifyType: NOTIFY.DELETE,
       tablePlayers: [{ seat: 2 }],
@@ -499,7 +499,6 @@ describe('seats', () => {
     h.clearSent();
     h.table.sendTableTo(b.userId);
     expect(h.sent.map((m) => m.msgtype)).toEqual([
-      MSG_TYPE.ENTER_ROOM_REPLY,
       MSG_TYPE.TABLE_PLAYERS_EVENT,
       MSG_TYPE.GAME_BALANCE_EVENT,
       MSG_TYPE.RUMMY_BUTTON_EVENT,
@@ -507,7 +506,6 @@ describe('seats', () => {
       MSG_TYPE.RUMMY_DEAL_CARDS,
       MSG_TYPE.TABLE_TIME_EVENT,
     ]);
-    expect(h.last(b.userId, MSG_TYPE.ENTER_ROOM_REPLY)).toMatchObject({ gameId: 2, roomId: 201, seat: 2 });
     expect(h.last(b.userId, MSG_TYPE.TABLE_PLAYERS_EVENT)).toMatchObject({
       notifyType: NOTIFY.INIT,
       tablePlayers: [{ seat: 1, baseInfo: { nickname: 'Asha' } }, { seat: 2 }],
@@ -519,10 +517,10 @@ describe('seats', () => {
   it('leaving a round costs the drop; the seat stays closed until the round ends', () => {
     const h = new TableHarness();
     const [a, b, c] = [h.person('A'), h.person('B'), h.person('C')];
-    for (const player of [a, b, c]) h.table.sit(player);
+    for (const player of [a, b, c]) h.seat(player);
     h.advance(5000);
     expect(h.table.leave(c.userId, EXIT_REASON.EXIT_PLAYER)).toBe(0);
-    expect(h.left).toEqual([{ userId: c.userId, exitReason: EXIT_REASON.EXIT_PLAYER }]);
+    expect(h.left).toEqual([{ userId: c.userId, exitReason: EXIT_REASON.EXIT_PLAYER, byTable: false }]);
     expect(seatStates(h, a.userId)[2]).toEqual({
       seat: 3,
       state: SEAT_STATE.ST_DROPPED,
@@ -567,13 +565,13 @@ describe('seats', () => {
   it('removes people who went offline, or cannot cover the room any more, before the next deal', () => {
     const h = new TableHarness();
     const [a, b, c] = [h.person('A'), h.person('B', 8_000), h.person('C')];
-    for (const player of [a, b, c]) h.table.sit(player);
+    for (const player of [a, b, c]) h.seat(player);
     h.offline.add(c.userId);
     h.store.balances.add(b.userId, { type: BALANCE_TYPE.BT_GIFT, cents: -100, updateType: 41, at: h.now });
     h.advance(5000);
     expect(h.left).toEqual([
-      { userId: b.userId, exitReason: EXIT_REASON.EXIT_BALANCE },
-      { userId: c.userId, exitReason: EXIT_REASON.EXIT_OFFLINE },
+      { userId: b.userId, exitReason: EXIT_REASON.EXIT_BALANCE, byTable: true },
+      { userId: c.userId, exitReason: EXIT_REASON.EXIT_OFFLINE, byTable: true },
     ]);
     expect(h.table.currentPhase).toBe('waiting');
   });

@@ -2,22 +2,13 @@
 // dealt, turns are played and judged, rounds are settled through the table's bank, and every message
 // the players are due goes out through the ports. Nothing here touches a socket or waits: the game
 // routes feed it events, and whoever holds it advances it to the clock's time.
-import { MAX_POINTS, sameCards, withoutOne, type Card } from './cards';
+import { MAX_HAND_CARDS, MAX_POINTS, sameCards, withoutOne, type Card } from './cards';
 import type { DealScript } from './deal';
 import { chooseTurnStart, groupingOf, planTurnEnd } from './bot';
 import type { Plan } from './bot';
 import { groupingOfHand, isValidShow, judgeGrouping } from './judge';
 import type { SettledRound, TableBank } from './bank';
-import {
-  DEADLINE,
-  ERROR_CODE,
-  EXIT_REASON,
-  GAME_ID_RUMMY,
-  MSG_TYPE,
-  NOTIFY,
-  OPERATION,
-  SEAT_STATE,
-} from './protocol';
+import { DEADLINE, ERROR_CODE, EXIT_REASON, MSG_TYPE, NOTIFY, OPERATION, SEAT_STATE } from './protocol';
 import { between, type RandomSource } from './random';
 import { Round, WRONG_SHOW_POINTS, type RoundSeat } from './round';
 import type { RummySettings } from './settings';
@@ -43,12 +34,17 @@ export interface TablePorts {
   now(): number;
   /** A message to a person's sockets (bots are never sent anything). */
   send(userId: number, msgtype: number, body: object): void;
-  /** A seat was given up, at the player's request or by the table; the caller tells the player. */
-  left(player: TablePlayer, exitReason: number): void;
+  /**
+   * A seat was given up: at the player's request (whoever asked answers it), or by the table
+   * (`byTable`: the caller tells the player, who did not ask).
+   */
+  left(player: TablePlayer, exitReason: number, byTable: boolean): void;
   /** A person's money changed with a settled round (the caller reports the new balances). */
   balanceChanged(userId: number): void;
   /** Whether a person has a socket open now. */
   online(userId: number): boolean;
+  /** A deal a test scripted for whichever table deals next, or null. */
+  nextScript(table: RummyTable): DealScript | null;
   /** One of the house's bots to fill a free seat, or null when none may sit. */
   nextBot(table: RummyTable): TablePlayer | null;
   settings(): RummySettings;
@@ -66,6 +62,8 @@ interface Occupant {
   revealed: boolean;
   /** Turns in a row the server played for the seat. */
   timeouts: number;
+  /** Whether the person has been sent the table yet; until then the table's news waits for it. */
+  admitted: boolean;
 }
 
 interface Deadline {
@@ -73,6 +71,47 @@ interface Deadline {
   seat: number;
   seconds: number;
   startTime: number;
+}
+
+/** Everything a table holds, hands and deck included, as the control channel shows it. */
+export interface TableSnapshot {
+  tableId: number;
+  room: TableRoom;
+  phase: Phase;
+  deadline: Deadline | null;
+  roundsPlayed: number;
+  botsOnly: boolean;
+  seats: {
+    seat: number;
+    userId: number;
+    nickname: string | undefined;
+    bot: boolean;
+    revealed: boolean;
+    timeouts: number;
+    balance: number;
+  }[];
+  round: {
+    number: number;
+    gameCode: string;
+    wild: Card;
+    button: number;
+    turn: number;
+    finisher: number | null;
+    finishCard: Card | null;
+    /** The last card is the top. */
+    deck: Card[];
+    pool: Card[];
+    canDrawDiscard: boolean;
+    seats: {
+      seat: number;
+      userId: number;
+      state: number;
+      hand: Card[];
+      hasDrawn: boolean;
+      reported: Card[][] | null;
+      outPoints: number | null;
+    }[];
+  } | null;
 }
 
 /** A request as the operation message carries it. */
@@ -87,8 +126,6 @@ export interface OperationRequest {
 const GIFT_IDS = new Set(Array.from({ length: 27 }, (_, i) => i).filter((i) => ![9, 12, 17].includes(i)));
 /** Rounds of this table whose results a newcomer may look back on. */
 const HISTORY_LENGTH = 5;
-/** The largest grouping report taken: a hand never holds more. */
-const MAX_REPORTED_CARDS = 14;
 
 const ok = 0;
 
@@ -172,12 +209,14 @@ export class RummyTable {
 
   // ---- seats
 
-  /** Seats the player in the lowest free seat and tells everyone; null when the table is full. */
+  /**
+   * Seats the player in the lowest free seat and tells the others; null when the table is full. A
+   * person hears nothing of the table until `sendTableTo` (after the entry reply went out).
+   */
   sit(player: TablePlayer): number | null {
     const seat = this.freeSeats()[0];
     if (seat === undefined || this.seatOf(player.userId) !== null) return null;
-    this.occupants.set(seat, { seat, player, revealed: false, timeouts: 0 });
-    if (!player.bot) this.sendTableTo(player.userId);
+    this.occupants.set(seat, { seat, player, revealed: false, timeouts: 0, admitted: player.bot });
     this.sendToOthers(player.userId, MSG_TYPE.TABLE_PLAYERS_EVENT, (viewer) => ({
       notifyType: NOTIFY.UPDATE,
       tablePlayers: [{ seat, baseInfo: baseInfoFor(viewer, player, false) }],
@@ -191,29 +230,30 @@ export class RummyTable {
    * round being played costs the drop; once a seat has shown, the others must declare first.
    */
   leave(userId: number, exitReason: number): number {
-    const seat = this.seatOf(userId);
-    if (seat === null) return ERROR_CODE.NOT_IN_ROOM;
+    const refusal = this.mayLeave(userId);
+    if (refusal !== ok) return refusal;
     const inRound = this.round?.seatOf(userId);
-    if (inRound?.state === SEAT_STATE.ST_PLAYING) {
-      if (this.phase === 'declaring') return ERROR_CODE.CAN_NOT_EXIT;
-      if (this.phase === 'playing') this.drop(inRound);
-    }
-    this.remove(seat, exitReason);
+    if (inRound?.state === SEAT_STATE.ST_PLAYING && this.phase === 'playing') this.drop(inRound);
+    this.remove(this.seatOf(userId)!, exitReason, false);
     return ok;
   }
 
-  /** The whole table again for one player: on entry, and on a login while seated. */
+  /** 0 when the player may give the seat up now, else the error code a request to leave gets. */
+  mayLeave(userId: number): number {
+    if (this.seatOf(userId) === null) return ERROR_CODE.NOT_IN_ROOM;
+    const inRound = this.round?.seatOf(userId);
+    if (inRound?.state === SEAT_STATE.ST_PLAYING && this.phase === 'declaring')
+      return ERROR_CODE.CAN_NOT_EXIT;
+    return ok;
+  }
+
+  /** The whole table for one player, right after its entry reply: on entry, and on a login while seated. */
   sendTableTo(userId: number): void {
     const occupant = this.occupantOf(userId);
     if (!occupant) return;
+    occupant.admitted = true;
     const viewer = occupant.player;
     const send = (msgtype: number, body: object) => this.ports.send(userId, msgtype, body);
-    send(MSG_TYPE.ENTER_ROOM_REPLY, {
-      gameId: GAME_ID_RUMMY,
-      roomId: this.room.roomId,
-      seat: occupant.seat,
-      roomInfo: this.roomInfo(),
-    });
     send(MSG_TYPE.TABLE_PLAYERS_EVENT, {
       notifyType: NOTIFY.INIT,
       tablePlayers: [...this.occupants.values()]
@@ -289,7 +329,7 @@ export class RummyTable {
     const seat = this.round?.seatOf(userId);
     if (!seat || seat.state !== SEAT_STATE.ST_PLAYING) return ERROR_CODE.OPERATION_INVALID;
     const cards = groups.reduce((sum, group) => sum + group.length, 0);
-    if (cards > MAX_REPORTED_CARDS) return ERROR_CODE.OPERATION_INVALID;
+    if (cards > MAX_HAND_CARDS) return ERROR_CODE.OPERATION_INVALID;
     seat.reported = groups.map((group) => [...group]);
     return ok;
   }
@@ -324,7 +364,7 @@ export class RummyTable {
   }
 
   /** What the control channel shows of the table: everything, hands and deck included. */
-  inspect(): Record<string, unknown> {
+  inspect(): TableSnapshot {
     const round = this.round;
     return {
       tableId: this.id,
@@ -410,7 +450,7 @@ export class RummyTable {
     const button = seats.find((s) => s > this.lastButton) ?? seats[0]!;
     this.lastButton = button;
     this.roundsPlayed += 1;
-    const script = this.script ?? undefined;
+    const script = this.script ?? this.ports.nextScript(this) ?? undefined;
     this.script = null;
     let round: Round;
     try {
@@ -751,12 +791,12 @@ export class RummyTable {
     return undefined;
   }
 
-  private remove(seat: number, exitReason: number): void {
+  private remove(seat: number, exitReason: number, byTable = true): void {
     const occupant = this.occupants.get(seat);
     if (!occupant) return;
     this.occupants.delete(seat);
     this.timers.clear(`bot:${occupant.player.userId}`);
-    this.ports.left(occupant.player, exitReason);
+    this.ports.left(occupant.player, exitReason, byTable);
     this.sendToAll(MSG_TYPE.TABLE_PLAYERS_EVENT, () => ({
       notifyType: NOTIFY.DELETE,
       tablePlayers: [{ seat }],
@@ -809,29 +849,16 @@ export class RummyTable {
     return { records: this.history.map((end) => gameEndFor(viewer, end)) };
   }
 
-  private roomInfo(): object {
-    const { room } = this;
-    return {
-      roomId: room.roomId,
-      roomName: room.roomName,
-      minPlayerNum: room.minPlayerNum,
-      maxPlayerNum: room.maxPlayerNum,
-      playerNum: this.occupants.size,
-      initBet: room.initBet,
-      minEnter: room.minEnter,
-      roomParams: room.roomParams,
-    };
-  }
-
   private sendToAll(msgtype: number, body: (viewer: TablePlayer) => object): void {
     for (const occupant of this.occupants.values()) {
-      if (!occupant.player.bot) this.ports.send(occupant.player.userId, msgtype, body(occupant.player));
+      if (occupant.admitted && !occupant.player.bot)
+        this.ports.send(occupant.player.userId, msgtype, body(occupant.player));
     }
   }
 
   private sendToOthers(userId: number, msgtype: number, body: (viewer: TablePlayer) => object): void {
     for (const occupant of this.occupants.values()) {
-      if (!occupant.player.bot && occupant.player.userId !== userId)
+      if (occupant.admitted && !occupant.player.bot && occupant.player.userId !== userId)
         this.ports.send(occupant.player.userId, msgtype, body(occupant.player));
     }
   }

@@ -56,7 +56,7 @@ export class TableHarness {
   readonly store: Store;
   readonly settings: RummySettings;
   readonly sent: Sent[] = [];
-  readonly left: { userId: number; exitReason: number }[] = [];
+  readonly left: { userId: number; exitReason: number; byTable: boolean }[] = [];
   readonly offline = new Set<number>();
   readonly table: RummyTable;
   readonly bank: TableBank;
@@ -68,16 +68,19 @@ export class TableHarness {
     this.settings = { ...testSettings(), ...options.settings };
     this.now = options.now ?? 1_767_000_000_000;
     const room = { ...TEST_ROOM, ...options.room };
-    this.bank = room.practice ? new PracticeBank(this.store) : new CashBank(this.store, () => this.now, options.fundBots ?? true);
+    this.bank = room.practice
+      ? new PracticeBank(this.store)
+      : new CashBank(this.store, () => this.now, options.fundBots ?? true);
     const seed = options.seed ?? 7;
     const ports: TablePorts = {
       now: () => this.now,
       send: (userId, msgtype, body) =>
         this.sent.push({ userId, msgtype, body: body as Record<string, unknown> }),
-      left: (player, exitReason) => this.left.push({ userId: player.userId, exitReason }),
+      left: (player, exitReason, byTable) => this.left.push({ userId: player.userId, exitReason, byTable }),
       balanceChanged: () => {},
       online: (userId) => !this.offline.has(userId),
       nextBot: () => this.bot(),
+      nextScript: () => null,
       settings: () => this.settings,
       bank: this.bank,
       deckRandom: seededRandom(seed),
@@ -94,6 +97,13 @@ export class TableHarness {
   bot(balance = 10_000_000): TablePlayer {
     this.botCount += 1;
     return this.account(`Bot${this.botCount}`, balance, TAG.TT_ROBOT, true);
+  }
+
+  /** Seats the player as the room entry does: the seat, then (for a person) the table sent. */
+  seat(player: TablePlayer): number | null {
+    const seat = this.table.sit(player);
+    if (seat !== null && !player.bot) this.table.sendTableTo(player.userId);
+    return seat;
   }
 
   /** Moves the clock and runs what fell due. */
