@@ -216,3 +216,34 @@ describe('a round at a rummy table over a socket', () => {
     await Promise.all([a.player.close(), b.player.close()]);
   });
 });
+
+describe("the rummy server's control routes", () => {
+  it.each([
+    ['a deadline of 0 seconds', 'PATCH', '/rummy/settings', { turnSeconds: 0 }],
+    ['a fee above the whole pot', 'PATCH', '/rummy/settings', { feeBps: 10_001 }],
+    [
+      'bots thinking less at most than at least',
+      'PATCH',
+      '/rummy/settings',
+      { bots: { thinkMinMs: 900, thinkMaxMs: 100 } },
+    ],
+    ['a hand of 12 cards', 'POST', '/rummy/deal', { hands: { 1: A_HAND.slice(1) } }],
+    ['a third copy of a card', 'POST', '/rummy/deal', { hands: { 1: A_HAND }, deck: [102, 102] }],
+    ['a code that is no card', 'POST', '/rummy/deal', { open: 115 }],
+    ['a printed joker as the cut card', 'POST', '/rummy/deal', { wild: 516 }],
+  ])('refuse %s with 400 and change nothing', async (_name, method, path, body) => {
+    const settings = await sandbox.control!.rummySettings();
+    await expect(sandbox.control!.call(method, path, body)).rejects.toMatchObject({ status: 400 });
+    expect(await sandbox.control!.rummySettings()).toEqual(settings);
+  });
+
+  it('answer 404 for a table that does not exist, and set a tag the login reply then carries', async () => {
+    await expect(sandbox.control!.rummyTable(99_999)).rejects.toMatchObject({ status: 404 });
+    await expect(sandbox.control!.forceRummyTimeout(99_999)).rejects.toMatchObject({ status: 404 });
+    const { token, userId } = await guestSignIn(sandbox.origin, 'rummy-road-tag');
+    await sandbox.control!.setPlayerTag(userId, 3);
+    const player = await TestPlayer.connect(sandbox.socketUrl, KEY, () => Math.floor(now / 1000));
+    expect(await player.login(token)).toMatchObject({ baseInfo: { playerId: userId, tag: 3 } });
+    await player.close();
+  });
+});

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BALANCE_TYPE } from '../../store/balances';
 import type { DealScript } from './deal';
 import { DEADLINE, ERROR_CODE, EXIT_REASON, MSG_TYPE, NOTIFY, OPERATION, SEAT_STATE, TAG } from './protocol';
-import { TableHarness, type HarnessOptions } from './testing';
+import { TableHarness, testSettings, type HarnessOptions } from './testing';
 import type { TablePlayer } from './views';
 
 // Seat 1 is one card from a show; seat 2 holds a pure run, a set made with a joker and loose cards.
@@ -574,5 +574,24 @@ describe('seats', () => {
       { userId: c.userId, exitReason: EXIT_REASON.EXIT_OFFLINE, byTable: true },
     ]);
     expect(h.table.currentPhase).toBe('waiting');
+  });
+
+  it('brings bots to a person waiting, one at a time, and sends them away when no person is left', () => {
+    const h = new TableHarness({
+      settings: { bots: { ...testSettings().bots, enabled: true } },
+    });
+    const person = h.person('Solo');
+    h.seat(person);
+    h.advance(999);
+    expect(h.table.players()).toHaveLength(1);
+    h.advance(1);
+    expect(h.table.players().map((p) => p.bot)).toEqual([false, true]);
+    expect(h.table.currentPhase).toBe('starting');
+    h.advance(1000);
+    expect(h.table.players()).toHaveLength(3);
+    expect(h.table.leave(person.userId, EXIT_REASON.EXIT_PLAYER)).toBe(0);
+    expect(h.table.players()).toEqual([]);
+    expect(h.table.currentPhase).toBe('waiting');
+    expect(h.table.wakeAt()).toBeNull();
   });
 });

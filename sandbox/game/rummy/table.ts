@@ -410,14 +410,27 @@ export class RummyTable {
 
   // ---- phases
 
+  /** Between rounds: bots leave a table no person sits at, and the countdown runs while two sit. */
   private afterSeatsChanged(): void {
-    const seated = this.occupants.size;
-    if (this.phase === 'waiting' && seated >= Math.max(2, this.room.minPlayerNum)) this.startCountdown();
-    else if (this.phase === 'starting' && seated < 2) {
-      this.phase = 'waiting';
-      this.setDeadline(null);
+    if (this.phase === 'waiting' || this.phase === 'starting') {
+      if (!this.botsOnly && this.humans().length === 0) this.dismissBots();
+      const seated = this.occupants.size;
+      if (this.phase === 'waiting' && seated >= Math.max(2, this.room.minPlayerNum)) this.startCountdown();
+      else if (this.phase === 'starting' && seated < 2) {
+        this.phase = 'waiting';
+        this.setDeadline(null);
+      }
     }
     this.planBotFill();
+  }
+
+  private dismissBots(): void {
+    for (const occupant of [...this.occupants.values()]) {
+      if (!occupant.player.bot) continue;
+      this.occupants.delete(occupant.seat);
+      this.timers.clear(`bot:${occupant.player.userId}`);
+      this.ports.left(occupant.player, EXIT_REASON.EXIT_PLAYER, true);
+    }
   }
 
   private startCountdown(): void {
@@ -532,10 +545,6 @@ export class RummyTable {
     this.round = null;
     this.phase = 'waiting';
     this.setDeadline(null);
-    if (!this.botsOnly && this.humans().length === 0) {
-      for (const occupant of [...this.occupants.values()])
-        this.remove(occupant.seat, EXIT_REASON.EXIT_PLAYER);
-    }
     for (const occupant of [...this.occupants.values()]) {
       if (occupant.player.bot) continue;
       if (!this.ports.online(occupant.player.userId)) this.remove(occupant.seat, EXIT_REASON.EXIT_OFFLINE);
