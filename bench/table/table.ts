@@ -39,12 +39,8 @@ function bot(n: number): TablePlayer {
     updateType: 41,
     at: now,
   });
-  return {
-    userId: account.user_id,
-    bot: true,
-    tag: TAG.TT_ROBOT,
-    info: { playerId: account.user_id, nickname: `Bot${n}`, headId: 1 },
-  };
+  store.accounts.setTag(account.user_id, TAG.TT_ROBOT);
+  return { userId: account.user_id, bot: true, account: store.accounts.byId(account.user_id)! };
 }
 
 function openTables(): RummyTable[] {

@@ -302,6 +302,11 @@ export class ControlClient {
     return this.call('POST', `/players/${userId}/info-change`, change);
   }
 
+  /** Sets the player's internal tag (`TAG_TYPE`), read by the next records the game server sends. */
+  setPlayerTag(userId: number, tag: number): Promise<{ tag: number }> {
+    return this.call('PUT', `/players/${userId}/tag`, { tag });
+  }
+
   /** Closes every socket of the player with a closing handshake (code 1000 by default). */
   closePlayerSockets(
     userId: number,
@@ -449,11 +454,6 @@ export class ControlClient {
   /** The rummy settings, delays, refusals and pending deal scripts back to their defaults. */
   resetRummy(): Promise<void> {
     return this.call('POST', '/rummy/reset');
-  }
-
-  /** The platform's tag of the player (the protocol's TAG_TYPE). */
-  setPlayerTag(userId: number, tag: number): Promise<{ tag: number }> {
-    return this.call('PUT', `/players/${userId}/tag`, { tag });
   }
 
   /** Clears faults, logs, clock offset and scripted state; the store keeps its records. */

@@ -1,6 +1,5 @@
 // Control routes of the rummy table server: its settings (deadlines, fee, bots), scripted deals, a held
-// message kind, a refused operation, a forced timeout, the tables' whole state and the rounds' records,
-// and the platform tag of a player.
+// message kind, a refused operation, a forced timeout, the tables' whole state and the rounds' records.
 import type { SandboxContext } from '../context';
 import { fitsShoe, HAND_SIZE, isCard } from '../game/rummy/cards';
 import type { DealScript } from '../game/rummy/deal';
@@ -8,7 +7,7 @@ import { ERROR_CODE } from '../game/rummy/protocol';
 import type { RummySettings } from '../game/rummy/settings';
 import type { RummyTables } from '../game/rummy/tables';
 import { ControlError, type ControlChannel, type RoutedControlRequest } from './channel';
-import { account, objectBody, wholeNumber } from './routes';
+import { objectBody, wholeNumber } from './routes';
 
 export interface RummyControlDeps {
   context: SandboxContext;
@@ -169,11 +168,5 @@ export function addRummyControlRoutes(channel: ControlChannel, deps: RummyContro
         limit: Math.min(wholeNumber(r.query.get('limit'), 'limit', 50), 500),
       });
     })
-    .route('POST', '/rummy/reset', () => tables.reset())
-    .route('PUT', '/players/:userId/tag', (r) => {
-      const player = account(deps, wholeNumber(r.params.userId, 'userId'));
-      const tag = wholeNumber(objectBody(r).tag, 'tag');
-      context.store.playerTags.set(player.user_id, tag);
-      return { tag };
-    });
+    .route('POST', '/rummy/reset', () => tables.reset());
 }

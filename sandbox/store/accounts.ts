@@ -18,6 +18,8 @@ export interface AccountRow {
   recharge_cents: number;
   total_rounds: number;
   created_at: number;
+  /** The internal tag (`TAG_TYPE`); 0 for a normal player. */
+  tag: number;
 }
 
 /** Profile fields that the game server's player-info change carries. */
@@ -105,6 +107,18 @@ export class Accounts {
         card_back: fields.card_back ?? null,
         user_id: userId,
       });
+  }
+
+  /** The players that carry the tag, oldest account first. */
+  withTag(tag: number): number[] {
+    const rows = this.db.prepare('SELECT user_id FROM accounts WHERE tag = ? ORDER BY user_id').all(tag) as {
+      user_id: number;
+    }[];
+    return rows.map((row) => row.user_id);
+  }
+
+  setTag(userId: number, tag: number): void {
+    this.db.prepare('UPDATE accounts SET tag = ? WHERE user_id = ?').run(tag, userId);
   }
 
   addRecharge(userId: number, cents: number): void {

@@ -127,6 +127,11 @@ export const MIGRATIONS: readonly string[] = [
   );
   `,
   `
+  -- The player's internal tag (TAG_TYPE, 0 a normal player). The game server shows it to the player
+  -- and to viewers entitled to other players' tags, never to anyone else.
+  ALTER TABLE accounts ADD COLUMN tag INTEGER NOT NULL DEFAULT 0;
+  `,
+  `
   -- Rounds of the rummy tables, each written with its results in the transaction that settles it.
   -- Amounts in hundredths; "point_value" is the room's initBet, "fee" what the platform kept.
   CREATE TABLE rummy_rounds (
@@ -156,10 +161,5 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (round_id, seat)
   );
   CREATE INDEX rummy_results_by_user ON rummy_results (user_id, round_id);
-  -- The platform's tag of a player (the protocol's TAG_TYPE: 99 for the house's bots); 0 without a row.
-  CREATE TABLE player_tags (
-    user_id INTEGER PRIMARY KEY REFERENCES accounts (user_id),
-    tag INTEGER NOT NULL
-  );
   `,
 ];

@@ -8,7 +8,6 @@ import { Meta } from './meta';
 import { MiniGames } from './miniGames';
 import { Orders } from './orders';
 import { OtpCodes } from './otpCodes';
-import { PlayerTags } from './playerTags';
 import { Rooms } from './rooms';
 import { RummyRounds } from './rummyRounds';
 import { Sessions } from './sessions';
@@ -27,7 +26,6 @@ export class Store {
   readonly rooms: Rooms;
   readonly meta: Meta;
   readonly rummyRounds: RummyRounds;
-  readonly playerTags: PlayerTags;
 
   constructor(readonly db: Db) {
     this.accounts = new Accounts(db);
@@ -42,7 +40,6 @@ export class Store {
     this.rooms = new Rooms(db);
     this.meta = new Meta(db);
     this.rummyRounds = new RummyRounds(db);
-    this.playerTags = new PlayerTags(db);
   }
 
   /** ":memory:" (the default) for tests, or a file path that survives restarts. */

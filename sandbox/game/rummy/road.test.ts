@@ -237,13 +237,8 @@ describe("the rummy server's control routes", () => {
     expect(await sandbox.control!.rummySettings()).toEqual(settings);
   });
 
-  it('answer 404 for a table that does not exist, and set a tag the login reply then carries', async () => {
+  it('answer 404 for a table that does not exist', async () => {
     await expect(sandbox.control!.rummyTable(99_999)).rejects.toMatchObject({ status: 404 });
     await expect(sandbox.control!.forceRummyTimeout(99_999)).rejects.toMatchObject({ status: 404 });
-    const { token, userId } = await guestSignIn(sandbox.origin, 'rummy-road-tag');
-    await sandbox.control!.setPlayerTag(userId, 3);
-    const player = await TestPlayer.connect(sandbox.socketUrl, KEY, () => Math.floor(now / 1000));
-    expect(await player.login(token)).toMatchObject({ baseInfo: { playerId: userId, tag: 3 } });
-    await player.close();
   });
 });

@@ -84,7 +84,7 @@ export interface TableSnapshot {
   seats: {
     seat: number;
     userId: number;
-    nickname: string | undefined;
+    nickname: string;
     bot: boolean;
     revealed: boolean;
     timeouts: number;
@@ -378,7 +378,7 @@ export class RummyTable {
         .map((o) => ({
           seat: o.seat,
           userId: o.player.userId,
-          nickname: o.player.info.nickname,
+          nickname: o.player.account.nickname,
           bot: o.player.bot,
           revealed: o.revealed,
           timeouts: o.timeouts,

@@ -9,7 +9,6 @@ import { pushBalances } from '../../wallet';
 import type { GameServer } from '../gameServer';
 import type { ExitOutcome, RoomSeating, Seat, SeatOutcome, SeatRequest } from '../rooms/seating';
 import { exitReply, isPracticeRoom } from '../routes/rooms';
-import { playerBaseInfo } from '../routes/session';
 import { CashBank, PracticeBank } from './bank';
 import type { DealScript } from './deal';
 import { Outbox } from './outbox';
@@ -42,12 +41,6 @@ export interface RummyTablesOptions {
   game: GameServer;
   /** Off in tests that advance the tables themselves. */
   autoAdvance?: boolean;
-}
-
-/** The record a table keeps of an account, with the platform's tag. */
-export function tablePlayerOf(account: AccountRow, tag: number, bot: boolean): TablePlayer {
-  const { tag: _tag, ...info } = playerBaseInfo(account);
-  return { userId: account.user_id, bot, tag, info };
 }
 
 function tableRoomOf(room: RoomRecord): TableRoom {
@@ -306,26 +299,25 @@ export class RummyTables implements RoomSeating {
   /** A bot account that sits nowhere (or a new one), counted as seated at the table that asked. */
   private idleBot(table: RummyTable): TablePlayer | null {
     const { store } = this.options.context;
-    const idle = store.playerTags.withTag(TAG.TT_ROBOT).find((userId) => !this.seated.has(userId));
+    const idle = store.accounts.withTag(TAG.TT_ROBOT).find((userId) => !this.seated.has(userId));
     const account = idle === undefined ? this.newBot() : store.accounts.byId(idle);
     if (!account) return null;
     this.seated.set(account.user_id, table);
-    return tablePlayerOf(account, TAG.TT_ROBOT, true);
+    return { userId: account.user_id, bot: true, account };
   }
 
   private newBot(): AccountRow {
     const { context } = this.options;
-    const count = context.store.playerTags.withTag(TAG.TT_ROBOT).length;
+    const count = context.store.accounts.withTag(TAG.TT_ROBOT).length;
     const account = createPlayer(context, { nickname: BOT_NAMES[count % BOT_NAMES.length]! });
-    context.store.playerTags.set(account.user_id, TAG.TT_ROBOT);
-    return account;
+    context.store.accounts.setTag(account.user_id, TAG.TT_ROBOT);
+    return context.store.accounts.byId(account.user_id)!;
   }
 
   private personOf(userId: number): TablePlayer | null {
     const { store } = this.options.context;
     const account = store.accounts.byId(userId);
-    if (!account) return null;
-    return tablePlayerOf(account, store.playerTags.of(userId), false);
+    return account ? { userId, bot: false, account } : null;
   }
 
   private atTable(userId: number, work: (table: RummyTable) => number): number {

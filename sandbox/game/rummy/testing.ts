@@ -152,12 +152,7 @@ export class TableHarness {
         at: this.now,
       });
     }
-    if (tag !== 0) this.store.playerTags.set(account.user_id, tag);
-    return {
-      userId: account.user_id,
-      bot,
-      tag,
-      info: { playerId: account.user_id, nickname, headId: 1, headUrl: '', avatarFrame: 0, vipLevel: 0 },
-    };
+    if (tag !== 0) this.store.accounts.setTag(account.user_id, tag);
+    return { userId: account.user_id, bot, account: this.store.accounts.byId(account.user_id)! };
   }
 }

@@ -2,7 +2,8 @@
 // hand reaches only its owner, another seat's deck draw shows as card 0, identities stay withheld until
 // a seat has been dealt in, and other players' tags reach only viewers entitled to them.
 import type { MessageInit } from '../../../src/net/messageRecords';
-import { tagShownTo } from '../playerTags';
+import { playerBaseInfo } from '../../players';
+import type { AccountRow } from '../../store/accounts';
 import type { Card } from './cards';
 import type { GroupKind } from './judge';
 
@@ -11,21 +12,20 @@ export type CardSetBody = MessageInit<'rummy.CardSet'>;
 export type SeatResultBody = MessageInit<'rummy.SeatResult'>;
 export type GameEndBody = MessageInit<'rummy.GameEndEvent'>;
 
-/** A player as a table knows it: the account, whether it is one of the house's bots, its tag. */
+/** A player as a table knows it: the account as it was when the player sat, and whether it is a bot. */
 export interface TablePlayer {
   userId: number;
   bot: boolean;
-  /** The platform's tag (the protocol's TAG_TYPE). */
-  tag: number;
-  /** The player's record as others see it once revealed, without the tag. */
-  info: Omit<BaseInfo, 'tag'>;
+  account: AccountRow;
 }
 
-/** The record of `subject` that `viewer` may see; an empty record while the identity is withheld. */
+/**
+ * The record of `subject` that `viewer` may see: an empty record while the identity is withheld, the
+ * tag only for viewers entitled to it.
+ */
 export function baseInfoFor(viewer: TablePlayer, subject: TablePlayer, revealed: boolean): BaseInfo {
-  if (viewer.userId === subject.userId) return { ...subject.info, tag: subject.tag };
-  if (!revealed) return {};
-  return { ...subject.info, tag: tagShownTo(viewer.tag, subject.tag) };
+  if (viewer.userId !== subject.userId && !revealed) return {};
+  return playerBaseInfo(subject.account, viewer.account) as BaseInfo;
 }
 
 export interface ScoredSeat {
