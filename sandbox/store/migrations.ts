@@ -132,6 +132,10 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE accounts ADD COLUMN tag INTEGER NOT NULL DEFAULT 0;
   `,
   `
+  -- Wrong tries of each live one-time code: a code is spent after a few.
+  ALTER TABLE otp_codes ADD COLUMN wrong_tries INTEGER NOT NULL DEFAULT 0;
+  `,
+  `
   -- Rounds of the rummy tables, each written with its results in the transaction that settles it.
   -- Amounts in hundredths; "point_value" is the room's initBet, "fee" what the platform kept.
   CREATE TABLE rummy_rounds (
