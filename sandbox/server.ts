@@ -18,6 +18,7 @@ import type { RequestRecord } from './control/records';
 import { addGameControlRoutes } from './control/gameRoutes';
 import { addCoreControlRoutes } from './control/routes';
 import { addWalletControlRoutes } from './control/walletRoutes';
+import { addDepositControlRoutes } from './control/depositRoutes';
 import { GameServer, type FrameRecord } from './game/gameServer';
 import { GAME_ROUTES } from './game/routes';
 import { sendServerClock } from './game/routes/session';
@@ -25,6 +26,7 @@ import { schemaCodec } from './game/schemaCodec';
 import { sendText } from './http/io';
 import { Store } from './store/store';
 import { pageEndpoint } from './web/endpoint';
+import { PAY_PAGE_PREFIX, paymentPageEndpoint } from './web/paymentPages';
 import { clientPagePolicy } from './web/headers';
 import { LIVE_RELOAD_PATH, startLiveClient } from './web/liveClient';
 
@@ -104,10 +106,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     addCoreControlRoutes(controlChannel, { context, faults, requests, frames, game });
     addGameControlRoutes(controlChannel, { context, game });
     addWalletControlRoutes(controlChannel, { context, game });
+    addDepositControlRoutes(controlChannel, { context, game });
   }
   const serveApi = apiEndpoint({ api, faults, requests, clock });
   const serveControl = controlEndpoint(controlChannel);
   const servePages = pageEndpoint(origin, distDir, live);
+  const servePaymentPages = paymentPageEndpoint({ context, game });
 
   server.removeAllListeners('error');
   server.on('error', (error) => console.error('sandbox: server error:', error.message));
@@ -117,6 +121,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (url.pathname === CONTROL_PREFIX || url.pathname.startsWith(`${CONTROL_PREFIX}/`)) {
       return serveControl(request, response, url);
     }
+    if (url.pathname.startsWith(PAY_PAGE_PREFIX)) return servePaymentPages(request, response, url);
     if (url.pathname === '/ws')
       return sendText(response, 426, 'The game server takes WebSocket connections.');
     return servePages(request, response, url);

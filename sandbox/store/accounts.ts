@@ -107,6 +107,17 @@ export class Accounts {
       });
   }
 
+  /** Sets the e-mail address and, when given, the phone number (null unbinds it). */
+  setContact(
+    userId: number,
+    contact: { email?: string | undefined; phone?: string | null | undefined },
+  ): void {
+    if (contact.email !== undefined)
+      this.db.prepare('UPDATE accounts SET email = ? WHERE user_id = ?').run(contact.email, userId);
+    if (contact.phone !== undefined)
+      this.db.prepare('UPDATE accounts SET phone = ? WHERE user_id = ?').run(contact.phone, userId);
+  }
+
   addRecharge(userId: number, cents: number): void {
     this.db
       .prepare('UPDATE accounts SET recharge_cents = recharge_cents + ? WHERE user_id = ?')
