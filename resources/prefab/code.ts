@@ -4,8 +4,8 @@ import { HorizontalAlign, Node, Overflow, registerPrefab } from '../../src/engin
 import { Pay } from '../../src/shop/Pay';
 import { QRCode } from '../../src/shop/QRCode';
 import { UIHelper } from '../../src/UIHelper';
-import { button, labelOf, picture, STAGE, text, veil } from './overlayParts';
-import { caption, figure, walletPicture } from './shopParts';
+import { button, labelOf, STAGE, text } from './overlayParts';
+import { caption, figure, walletPicture, walletPanel } from './shopParts';
 
 export const PIX_PREFAB = 'prefab/code';
 
@@ -16,12 +16,13 @@ const RIGHT = 250;
 export function pixPrefab(): Node {
   const root = new Node({ name: 'code', ...STAGE });
   root.addComponent(UIHelper);
-  root.addChild(veil());
-  const bg = root.addChild(picture({ name: 'bg', ...PANEL }, 'panel_bg'));
-  const title = bg.addChild(
-    picture({ name: 'title', y: PANEL.height / 2 - 20, width: 560, height: 110 }, 'popup_title'),
-  );
-  title.addChild(text({ name: 'Label', y: 2 }, { text: 'PIX', role: 'heading', colour: '#1d1a12' }));
+  const bg = walletPanel(root, {
+    size: PANEL,
+    frame: 'panel_bg',
+    title: 'PIX',
+    titleDrop: 20,
+    component: PAY,
+  });
   bg.addChild(
     text(
       { name: 'created', y: 320, width: 1200, height: 60 },
@@ -75,14 +76,6 @@ export function pixPrefab(): Node {
       { target: root, component: PAY, handler: 'copyCode' },
     ),
   );
-  bg.addChild(
-    button(
-      { name: 'close', x: PANEL.width / 2 - 60, y: PANEL.height / 2 - 60, width: 88, height: 88 },
-      { icon: 'close' },
-      { target: root, component: PAY, handler: 'close' },
-    ),
-  );
-
   const pay = root.addComponent(Pay);
   pay.payNumLabel = labelOf(amount);
   pay.payCodeNode = qr;

@@ -4,8 +4,8 @@ import { getLabel } from '../../src/i18n';
 import { HorizontalAlign, Node, Overflow, registerPrefab } from '../../src/engine';
 import { GlobalScript } from '../../src/GlobalScript';
 import { Shop } from '../../src/shop/Shop';
-import { button, labelOf, PANEL_SIZE, picture, STAGE, text, veil } from './overlayParts';
-import { caption, figure, paymentWebView } from './shopParts';
+import { button, labelOf, PANEL_SIZE, picture, STAGE, text } from './overlayParts';
+import { caption, figure, paymentWebView, walletPanel } from './shopParts';
 
 export const GIFT_UI_PREFAB = 'prefab/DailyGift/GiftUI';
 
@@ -14,17 +14,13 @@ const SHOP = Shop.componentName;
 
 export function giftUIPrefab(): Node {
   const root = new Node({ name: 'GiftUI', ...STAGE });
-  root.addChild(veil());
-  const bg = root.addChild(picture({ name: 'bg', ...PANEL }, 'panel_dialog'));
-  const title = bg.addChild(
-    picture({ name: 'title', y: PANEL.height / 2 - 20, width: 720, height: 110 }, 'popup_title'),
-  );
-  title.addChild(
-    text(
-      { name: 'Label', y: 2, width: 600, height: 80 },
-      { text: getLabel('shop_text_17'), role: 'heading', colour: '#1d1a12', overflow: Overflow.SHRINK },
-    ),
-  );
+  const bg = walletPanel(root, {
+    size: PANEL,
+    frame: 'panel_dialog',
+    title: getLabel('shop_text_17'),
+    titleDrop: 20,
+    component: SHOP,
+  });
   bg.addChild(picture({ name: 'gift', x: -300, y: 60, width: 260, height: 260 }, 'icon_gift'));
   const percent = bg.addChild(
     text(
@@ -49,13 +45,6 @@ export function giftUIPrefab(): Node {
       { name: 'buy', y: -200, width: 420, height: 104 },
       { kind: 'primary', caption: getLabel('shop_text_16') },
       { target: root, component: SHOP, handler: 'confirmClick' },
-    ),
-  );
-  bg.addChild(
-    button(
-      { name: 'close', x: PANEL.width / 2 - 56, y: PANEL.height / 2 - 56, width: 88, height: 88 },
-      { icon: 'close' },
-      { target: root, component: SHOP, handler: 'close' },
     ),
   );
   const { webviewnode, webviewclose } = paymentWebView(root, SHOP);

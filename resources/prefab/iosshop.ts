@@ -1,11 +1,11 @@
 // "prefab/iosshop": the App Store shop of review builds on iOS: six chip packs, the price of the
 // selected one and the buy button.
 import { getLabel } from '../../src/i18n';
-import { Node, Overflow, registerPrefab } from '../../src/engine';
+import { Node, registerPrefab } from '../../src/engine';
 import { IOSShop, IosChipPacks } from '../../src/shop/IOSShop';
 import { UIHelper } from '../../src/UIHelper';
-import { button, labelOf, PANEL_SIZE, picture, STAGE, text, veil } from './overlayParts';
-import { clickable, figure, walletPicture } from './shopParts';
+import { button, labelOf, PANEL_SIZE, picture, STAGE } from './overlayParts';
+import { clickable, figure, walletPicture, walletPanel } from './shopParts';
 
 export const IOS_SHOP_PREFAB = 'prefab/iosshop';
 
@@ -15,17 +15,13 @@ const SHOP = IOSShop.componentName;
 export function iosShopPrefab(): Node {
   const root = new Node({ name: 'iosshop', ...STAGE });
   root.addComponent(UIHelper);
-  root.addChild(veil());
-  const bg = root.addChild(picture({ name: 'bg', ...PANEL }, 'panel_page'));
-  const title = bg.addChild(
-    picture({ name: 'title', y: PANEL.height / 2 - 40, width: 720, height: 110 }, 'popup_title'),
-  );
-  title.addChild(
-    text(
-      { name: 'Label', y: 2, width: 600, height: 80 },
-      { text: getLabel('shop_text_1'), role: 'heading', colour: '#1d1a12', overflow: Overflow.SHRINK },
-    ),
-  );
+  const bg = walletPanel(root, {
+    size: PANEL,
+    frame: 'panel_page',
+    title: getLabel('shop_text_1'),
+    titleDrop: 40,
+    component: SHOP,
+  });
   const buttons = IosChipPacks.map((pack, index) => {
     const tile = walletPicture(
       { name: `btn${index}`, x: ((index % 3) - 1) * 420, y: index < 3 ? 250 : 40, width: 380, height: 170 },
@@ -44,13 +40,6 @@ export function iosShopPrefab(): Node {
       { name: 'buy', y: -320, width: 420, height: 104 },
       { kind: 'primary', caption: getLabel('shop_text_16') },
       { target: root, component: SHOP, handler: 'confirmClick' },
-    ),
-  );
-  bg.addChild(
-    button(
-      { name: 'close', x: PANEL.width / 2 - 60, y: PANEL.height / 2 - 60, width: 88, height: 88 },
-      { icon: 'close' },
-      { target: root, component: SHOP, handler: 'close' },
     ),
   );
   const shop = root.addComponent(IOSShop);

@@ -12,8 +12,17 @@ import {
 } from '../../src/engine';
 import { Shop } from '../../src/shop/Shop';
 import { GlobalScript } from '../../src/GlobalScript';
-import { button, labelOf, PANEL_SIZE, picture, STAGE, text, veil } from './overlayParts';
-import { caption, checkToggle, clickable, figure, paymentWebView, textBox, walletPicture } from './shopParts';
+import { button, labelOf, PANEL_SIZE, picture, STAGE, text } from './overlayParts';
+import {
+  caption,
+  checkToggle,
+  clickable,
+  figure,
+  paymentWebView,
+  textBox,
+  walletPicture,
+  walletPanel,
+} from './shopParts';
 
 export const SHOP_PREFAB = 'prefab/shop';
 
@@ -79,24 +88,13 @@ function figureCard(parent: Node, name: string, title: string, x: number): Node 
 
 export function shopPrefab(): Node {
   const root = new Node({ name: 'shop', ...STAGE });
-  root.addChild(veil());
-  const bg = root.addChild(picture({ name: 'bg', ...PANEL }, 'panel_page'));
-  const title = bg.addChild(
-    picture({ name: 'title', y: PANEL.height / 2 - 40, width: 720, height: 110 }, 'popup_title'),
-  );
-  title.addChild(
-    text(
-      { name: 'Label', y: 2, width: 600, height: 80 },
-      { text: getLabel('shop_text_1'), role: 'heading', colour: '#1d1a12', overflow: Overflow.SHRINK },
-    ),
-  );
-  bg.addChild(
-    button(
-      { name: 'close', x: PANEL.width / 2 - 60, y: PANEL.height / 2 - 60, width: 88, height: 88 },
-      { icon: 'close' },
-      { target: root, component: SHOP, handler: 'close' },
-    ),
-  );
+  const bg = walletPanel(root, {
+    size: PANEL,
+    frame: 'panel_page',
+    title: getLabel('shop_text_1'),
+    titleDrop: 40,
+    component: SHOP,
+  });
 
   // The amount panel, centred; it moves left while the coupon column shows.
   const amountPanel = bg.addChild(new Node({ name: 'amountPanel', y: -10, width: 1100, height: 900 }));

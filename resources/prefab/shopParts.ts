@@ -20,7 +20,7 @@ import {
 import { BtnAudio } from '../../src/BtnAudio';
 import { svgFrame, verticalGradient } from '../art/svg';
 import { inputStyle, palette, typography } from '../theme';
-import { button, labelOf, picture, STAGE, text } from './overlayParts';
+import { button, labelOf, picture, STAGE, text, veil } from './overlayParts';
 
 const STRETCH = { stretch: true };
 
@@ -191,6 +191,43 @@ export function checkToggle(
   toggle.checkEvents.push(new EventHandler(click.target, click.component, click.handler, click.data));
   node.addComponent(BtnAudio);
   return node;
+}
+
+/**
+ * A pop-up's panel over a veil under `root`: the panel picture, its title bar with the title, and the
+ * close button calling `close` of `component`. Gives the panel node "bg".
+ */
+export function walletPanel(
+  root: Node,
+  spec: {
+    size: { width: number; height: number };
+    frame: string;
+    title: string;
+    /** How far below the panel's top edge the title bar's middle sits. */
+    titleDrop: number;
+    component: string;
+  },
+): Node {
+  const { width, height } = spec.size;
+  root.addChild(veil());
+  const bg = root.addChild(picture({ name: 'bg', width, height }, spec.frame));
+  const title = bg.addChild(
+    picture({ name: 'title', y: height / 2 - spec.titleDrop, width: 720, height: 110 }, 'popup_title'),
+  );
+  title.addChild(
+    text(
+      { name: 'Label', y: 2, width: 600, height: 80 },
+      { text: spec.title, role: 'heading', colour: palette.ink, overflow: Overflow.SHRINK },
+    ),
+  );
+  bg.addChild(
+    button(
+      { name: 'close', x: width / 2 - 60, y: height / 2 - 60, width: 88, height: 88 },
+      { icon: 'close' },
+      { target: root, component: spec.component, handler: 'close' },
+    ),
+  );
+  return bg;
 }
 
 /** The payment web view over the whole stage with its bar and its close button "<". */
