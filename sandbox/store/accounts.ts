@@ -18,6 +18,8 @@ export interface AccountRow {
   recharge_cents: number;
   total_rounds: number;
   created_at: number;
+  /** The internal tag (`TAG_TYPE`); 0 for a normal player. */
+  tag: number;
 }
 
 /** Profile fields that the game server's player-info change carries. */
@@ -116,6 +118,10 @@ export class Accounts {
       this.db.prepare('UPDATE accounts SET email = ? WHERE user_id = ?').run(contact.email, userId);
     if (contact.phone !== undefined)
       this.db.prepare('UPDATE accounts SET phone = ? WHERE user_id = ?').run(contact.phone, userId);
+  }
+
+  setTag(userId: number, tag: number): void {
+    this.db.prepare('UPDATE accounts SET tag = ? WHERE user_id = ?').run(tag, userId);
   }
 
   addRecharge(userId: number, cents: number): void {

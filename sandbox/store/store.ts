@@ -10,6 +10,7 @@ import { Meta } from './meta';
 import { MiniGames } from './miniGames';
 import { Orders } from './orders';
 import { OtpCodes } from './otpCodes';
+import { Rooms } from './rooms';
 import { Sessions } from './sessions';
 import { WebCredentials } from './webCredentials';
 
@@ -25,6 +26,7 @@ export class Store {
   readonly coupons: Coupons;
   readonly otpCodes: OtpCodes;
   readonly webCredentials: WebCredentials;
+  readonly rooms: Rooms;
   readonly meta: Meta;
 
   constructor(readonly db: Db) {
@@ -39,6 +41,7 @@ export class Store {
     this.coupons = new Coupons(db);
     this.otpCodes = new OtpCodes(db);
     this.webCredentials = new WebCredentials(db);
+    this.rooms = new Rooms(db);
     this.meta = new Meta(db);
   }
 

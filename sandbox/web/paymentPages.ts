@@ -17,6 +17,8 @@ import { escapeHtml } from './infoPages';
 export const PAY_PAGE_PREFIX = '/pay/';
 /** The scheme by which a payment page reports its verdict to the client. */
 export const VERDICT_SCHEME = 'ysrusab';
+/** The payment form holds a key and a verdict: a few hundred bytes at most. */
+const MAX_FORM_BYTES = 4096;
 
 const STYLE = `
 body{margin:0;font:18px/1.5 system-ui,sans-serif;background:#0f2d1f;color:#f4f1e8;display:flex;min-height:100vh;align-items:center;justify-content:center}
@@ -129,7 +131,7 @@ export function paymentPageEndpoint({ context, game }: PaymentPageParts) {
   async function readVerdict(request: IncomingMessage): Promise<{ key?: string; verdict?: string } | null> {
     if (!isFormContentType(request.headers['content-type'])) return null;
     try {
-      const form = parseForm(await readBody(request));
+      const form = parseForm(await readBody(request, MAX_FORM_BYTES));
       return { key: form.get('key'), verdict: form.get('verdict') };
     } catch (error) {
       if (error instanceof FormError || error instanceof BodyTooLarge) return null;
