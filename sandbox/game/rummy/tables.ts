@@ -24,6 +24,9 @@ const BOT_NAMES = [
   'Lucas', 'Beatriz', 'Rafael', 'Larissa', 'Thiago', 'Camila', 'Mateus', 'Yasmin',
 ]; // prettier-ignore
 
+/** The longest the tables sleep, so that a test's move of the server clock takes effect soon. */
+const MAX_SLEEP_MS = 500;
+
 /** A refusal the control channel asked for: the next operation (of one player, or anyone's). */
 export interface Refusal {
   userId?: number;
@@ -356,7 +359,7 @@ export class RummyTables implements RoomSeating {
         this.advance();
         this.schedule();
       },
-      Math.min(delay, 2 ** 31 - 1),
+      Math.min(delay, MAX_SLEEP_MS),
     );
     this.timer.unref();
   }
