@@ -256,8 +256,8 @@ export class RummyTables implements RoomSeating {
       left: (player, exitReason, byTable) => this.left(id, player, exitReason, byTable),
       balanceChanged: (userId) => pushBalances(this.options.game, this.options.context, userId),
       online: (userId) => this.options.game.sessionsOf(userId).some((session) => session.open),
-      nextScript: (table) => this.takeScript(table),
-      nextBot: (table) => this.idleBot(table),
+      nextScript: () => this.takeScript(tableRoom.roomId),
+      nextBot: () => this.idleBot(table),
       settings: () => this.settings,
       bank: tableRoom.practice ? this.practice : this.cash,
       deckRandom: seeded(this.settings.deckSeed, 1),
@@ -294,8 +294,8 @@ export class RummyTables implements RoomSeating {
     );
   }
 
-  private takeScript(table: RummyTable): DealScript | null {
-    const at = this.scripts.findIndex((s) => s.roomId === undefined || s.roomId === table.room.roomId);
+  private takeScript(roomId: number): DealScript | null {
+    const at = this.scripts.findIndex((s) => s.roomId === undefined || s.roomId === roomId);
     return at < 0 ? null : this.scripts.splice(at, 1)[0]!.script;
   }
 
