@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   EditBox,
+  FakeNativeBridge,
+  OS,
+  browserBridge,
+  useNativeBridge,
   Label,
   ManualClock,
   MemoryStore,
@@ -341,6 +345,36 @@ describe('the order', () => {
     shop.confirmClick();
     reply(order(1, ''));
     expect([shop.webviewnode!.active, tips, paid, opened]).toEqual([false, [], [], []]);
+  });
+});
+
+describe('the display while the payment page shows', () => {
+  it.each([
+    [OS.ANDROID, ['setOrientation 2', 'setOrientation 1', 'setOrientation 2']],
+    // The first turn also turns the window the other way and back, once; the asked one comes last.
+    [
+      OS.IOS,
+      [
+        'setOrientation: V',
+        'setOrientation: H',
+        'setOrientation: V',
+        'setOrientation: H',
+        'setOrientation: V',
+      ],
+    ],
+  ])('turns to portrait and back on %s', (os, calls) => {
+    usePlatform(headlessPlatform({ os, isBrowser: false, isNative: true }));
+    const bridge = new FakeNativeBridge();
+    useNativeBridge(bridge);
+    const shop = openShop();
+    for (let i = 0; i < 2; i++) {
+      shop.confirmClick();
+      reply({ ...order(1), paymentLink: 'https://pay.example.com/x' });
+      if (i === 0) shop.closeWebview();
+    }
+    const turns = bridge.calls.filter((c) => c.methodName.startsWith('setOrientation'));
+    expect(turns.map((c) => `${c.methodName} ${String(c.args[0])}`)).toEqual(calls);
+    useNativeBridge(browserBridge);
   });
 });
 

@@ -504,7 +504,8 @@ export class Shop extends Component {
 
   // ---- The 1 s timer
 
-  private readonly tick = (): void => {
+  /** The 1 s timer (called on this component by the scheduler). */
+  private tick(): void {
     const now = Math.floor(wallNow() / 1000);
     if (this.isGiftMode()) {
       const remaining = this.endTime - now;
@@ -520,7 +521,7 @@ export class Shop extends Component {
     if (this.type !== ShopType.COUPON) return;
     if (this.dropExpiredCoupons(now)) this.refreshCoupon();
     this.showCouponTimes(now);
-  };
+  }
 
   /** Removes every coupon expired at `now` from the shared list and this screen's copy. */
   private dropExpiredCoupons(now: number): boolean {
