@@ -450,6 +450,16 @@ describe('coupons', () => {
     expect([shop.couponColumn!.active, shop.couponIndex, shop.amountPanel!.x]).toEqual([false, 0, 0]);
   });
 
+  it('rebuild when the shared list changes under the open screen', () => {
+    global.coupon = [coupon(1, 0.1, 0, 600)];
+    const shop = openShop();
+    global.coupon = [coupon(5, 0.4, 0, 600), ...global.coupon];
+    game.advance(1000);
+    expect(shop.couponItem.map((slot) => textIn(slot, 'percent'))).toEqual(['40%', '10%', '', '']);
+    // The chosen coupon is still the one it was.
+    expect([shop.couponIndex, badges(shop)[0]]).toEqual([2, '+10%']);
+  });
+
   it('are fetched by the screen when no one has asked yet', () => {
     global.coupon = null;
     openShop();

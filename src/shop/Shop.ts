@@ -284,7 +284,6 @@ export class Shop extends Component {
 
   /** PAY, or "Buy Now" in gift mode. */
   confirmClick(): void {
-    if (this.closeTip()) return;
     const global = this.global;
     const email = String(global.userdata?.email ?? '');
     const fields: FormParams = {
@@ -519,7 +518,7 @@ export class Shop extends Component {
       return;
     }
     if (this.type !== ShopType.COUPON) return;
-    if (this.dropExpiredCoupons(now)) this.refreshCoupon();
+    if (this.dropExpiredCoupons(now) || this.sharedCouponsChanged()) this.refreshCoupon();
     this.showCouponTimes(now);
   }
 
@@ -537,6 +536,14 @@ export class Shop extends Component {
     const before = this.coupons.length;
     this.coupons = this.coupons.filter((coupon) => !expired(coupon));
     return this.coupons.length !== before;
+  }
+
+  /** Whether the shared coupon list now holds other coupons than this screen shows. */
+  private sharedCouponsChanged(): boolean {
+    const shared = this.global.coupon;
+    if (!Array.isArray(shared)) return false;
+    const ids = readCoupons(shared).map((coupon) => coupon.id);
+    return ids.length !== this.coupons.length || ids.some((id, i) => id !== this.coupons[i]!.id);
   }
 
   private showCouponTimes(now = Math.floor(wallNow() / 1000)): void {
