@@ -5,8 +5,8 @@ import { getHeapStatistics, setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { G2_GameLogic } from '../../rummybundle/G2_GameLogic';
 import { buildCandidates } from '../../rummybundle/logic/candidates';
-import { CRAFTED, deal, prng } from './hands';
-import type { Deal } from './hands';
+import { CRAFTED, deal, prng } from '../../rummybundle/logic/sampleHands';
+import type { Deal } from '../../rummybundle/logic/sampleHands';
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;

@@ -2,13 +2,18 @@
 import type { G2_LogicGroup } from './LogicGroup';
 import { meldSize } from './LogicGroup';
 
-/** The candidates as the choice reads them: per position, and the compatibility of two positions. */
+/**
+ * The candidates as the choice reads them: per position, and which positions fit together, as one
+ * bit row per position (bit j of words `i * rowWords` on: position j fits beside position i; only the
+ * bits after i are read).
+ */
 export interface ExtrasInput {
   readonly count: number;
   readonly jokerCount: ArrayLike<number>;
   readonly size: ArrayLike<number>;
   readonly score: ArrayLike<number>;
-  compatible(i: number, j: number): boolean;
+  readonly rows: Uint32Array;
+  readonly rowWords: number;
 }
 
 /** The positions chosen: none, one or two (−1 for none). */
@@ -20,10 +25,10 @@ export interface ExtrasPick {
 /**
  * Keeps the best of the candidates alone and of compatible pairs within `jokersLeft` jokers: more
  * points win, equal points go to more cards, the first keeps a tie. With a `target` above 0 the first
- * choice covering that many cards is taken at once.
+ * choice covering that many cards is taken at once. The choice is written into `out`.
  */
-export function chooseExtras(input: ExtrasInput, jokersLeft: number, target: number): ExtrasPick {
-  const { count, jokerCount, size, score } = input;
+export function chooseExtras(input: ExtrasInput, jokersLeft: number, target: number, out: ExtrasPick): void {
+  const { count, jokerCount, size, score, rows, rowWords } = input;
   let first = -1;
   let second = -1;
   let bestPoints = 0;
@@ -34,7 +39,11 @@ export function chooseExtras(input: ExtrasInput, jokersLeft: number, target: num
     const sizeA = size[i]!;
     const pointsA = score[i]!;
     if (jokersA <= jokersLeft) {
-      if (early && sizeA >= target) return { first: i, second: -1 };
+      if (early && sizeA >= target) {
+        out.first = i;
+        out.second = -1;
+        return;
+      }
       if (pointsA > bestPoints || (pointsA === bestPoints && sizeA > bestSize)) {
         first = i;
         second = -1;
@@ -42,14 +51,19 @@ export function chooseExtras(input: ExtrasInput, jokersLeft: number, target: num
         bestSize = sizeA;
       }
     }
+    const row = i * rowWords;
     // The pairs are tried even when A alone is over the budget: B alone may still fit.
     for (let j = i + 1; j < count; j++) {
       const jokersB = jokerCount[j]!;
-      if (input.compatible(i, j)) {
+      if ((rows[row + (j >>> 5)]! >>> (j & 31)) & 1) {
         if (jokersA + jokersB > jokersLeft) continue;
         const pairSize = sizeA + size[j]!;
         const points = pointsA + score[j]!;
-        if (early && pairSize >= target) return { first: i, second: j };
+        if (early && pairSize >= target) {
+          out.first = i;
+          out.second = j;
+          return;
+        }
         if (points > bestPoints || (points === bestPoints && pairSize > bestSize)) {
           first = i;
           second = j;
@@ -59,7 +73,11 @@ export function chooseExtras(input: ExtrasInput, jokersLeft: number, target: num
       } else if (jokersB <= jokersLeft) {
         const sizeB = size[j]!;
         const pointsB = score[j]!;
-        if (early && sizeB >= target) return { first: j, second: -1 };
+        if (early && sizeB >= target) {
+          out.first = j;
+          out.second = -1;
+          return;
+        }
         if (pointsB > bestPoints || (pointsB === bestPoints && sizeB > bestSize)) {
           first = j;
           second = -1;
@@ -69,7 +87,8 @@ export function chooseExtras(input: ExtrasInput, jokersLeft: number, target: num
       }
     }
   }
-  return { first, second };
+  out.first = first;
+  out.second = second;
 }
 
 /**
@@ -93,16 +112,26 @@ export function bestOfScore(
 ): G2_LogicGroup[] {
   const byId = new Map(melds.map((meld) => [meld.id, meld]));
   const chosen = candidateIds.flatMap((id) => byId.get(id) ?? []);
-  const pick = chooseExtras(
+  const rowWords = Math.ceil(chosen.length / 32);
+  const rows = new Uint32Array(chosen.length * rowWords);
+  chosen.forEach((a, i) => {
+    for (let j = i + 1; j < chosen.length; j++) {
+      if (compatible(a, chosen[j]!)) rows[i * rowWords + (j >>> 5)]! |= 1 << (j & 31);
+    }
+  });
+  const pick: ExtrasPick = { first: -1, second: -1 };
+  chooseExtras(
     {
       count: chosen.length,
       jokerCount: chosen.map((meld) => meld.jokerCount),
       size: chosen.map(meldSize),
       score: chosen.map((meld) => meld.score),
-      compatible: (i, j) => compatible(chosen[i]!, chosen[j]!),
+      rows,
+      rowWords,
     },
     jokersLeft,
     target,
+    pick,
   );
   return [pick.first, pick.second].flatMap((i) => (i >= 0 ? [chosen[i]!] : []));
 }
