@@ -19,7 +19,7 @@
 // variant of each that fit together had both been tried, then by list position. Melds whose own masks
 // are apart were linked when the later of them was made, which is list order; only links through a
 // `like` mask come later, and those are few, so each list is a merge of the two.
-import { ACE, cardPoints, color, isJokerCode, PRINTED_JOKER_MIN, value } from './cards';
+import { ACE, cardPoints, color, isJokerCode, PRINTED_JOKER_MIN, sortAscending, value } from './cards';
 import type { CardCode } from './cards';
 import { FitTable } from './fitTable';
 import { G2_LogicGroup } from './LogicGroup';
@@ -62,6 +62,12 @@ const DEAD = -2;
 /** Keys of ordered links: moment × LINK_KEY + list position. */
 const LINK_KEY = 4096;
 
+/** Sorts the first `count` keys ascending: short runs in place, long ones by the built-in sort. */
+function sortKeys(keys: Int32Array, count: number): void {
+  if (count > 32) keys.subarray(0, count).sort();
+  else sortAscending(keys, count);
+}
+
 /**
  * The candidate melds of one hand, in list order, as typed columns. One instance serves every
  * build: read what you need before building again.
@@ -87,8 +93,10 @@ export class CandidateMelds {
   readonly rank = new Int32Array(MAX_MELDS);
   /** Melds that hold free jokers, so have `like` variants when the hand has more free jokers. */
   readonly flexible = new Uint8Array(MAX_MELDS);
-  /** Melds of each type, as bit sets over list positions (`typeWords` words per type). */
-  typeBits = new Uint32Array(4 * Math.ceil(MAX_MELDS / 32));
+  /** Melds of each type, as bit sets over list positions (`words` words per type). */
+  readonly typeBits = new Uint32Array(4 * Math.ceil(MAX_MELDS / 32));
+  /** The flexible melds, as a bit set over list positions. */
+  readonly flexibleBits = new Uint32Array(Math.ceil(MAX_MELDS / 32));
   /** The positions in ascending order of id, and each position's place in that order. */
   readonly byId = new Int32Array(MAX_MELDS);
   readonly idPlace = new Int32Array(MAX_MELDS);
@@ -105,7 +113,8 @@ export class CandidateMelds {
   private readonly idKeys = new Int32Array(MAX_MELDS);
   private readonly walk = new SubsetWalk();
   private row = new Uint32Array(Math.ceil(MAX_MELDS / 32));
-  private lateKeys = new Int32Array(MAX_MELDS);
+  private readonly lateKeys = new Int32Array(MAX_MELDS);
+  private readonly lowestFree = new Int32Array(6);
 
   /** Builds the candidates of a hand sorted ascending (at most 14 cards). */
   build(hand: readonly CardCode[], wild: CardCode): this {
@@ -204,16 +213,18 @@ export class CandidateMelds {
     const { count, fits } = this;
     const words = Math.ceil(count / 32);
     this.typeBits.fill(0, 0, 4 * words);
+    this.flexibleBits.fill(0, 0, words);
     fits.reset(count);
     for (let i = 0; i < count; i++) {
       fits.add(i, this.hard[i]!, this.spend[i]!);
       this.typeBits[this.type[i]! * words + (i >>> 5)]! |= 1 << (i & 31);
+      if (this.flexible[i]) this.flexibleBits[i >>> 5]! |= 1 << (i & 31);
     }
     fits.finish();
     // Id order: ids are below 2^14 and positions below 2^12, so one sorted key holds both.
-    const keys = this.idKeys.subarray(0, count);
+    const keys = this.idKeys;
     for (let i = 0; i < count; i++) keys[i] = (this.id[i]! << 12) | i;
-    keys.sort();
+    sortKeys(keys, count);
     for (let k = 0; k < count; k++) {
       const at = keys[k]! & 4095;
       this.byId[k] = at;
@@ -259,9 +270,10 @@ export class CandidateMelds {
 
   /**
    * Writes the positions of meld a's `together` list into `out`, in its order, keeping only melds
-   * whose type bit is set in `types` (bit t for type t); returns how many.
+   * whose type bit is set in `types` (bit t for type t) and whose position is `from` or later;
+   * returns how many.
    */
-  togetherInto(a: number, out: Int32Array, types = 0b1110): number {
+  togetherInto(a: number, out: Int32Array, types = 0b1110, from = 0): number {
     const words = this.words;
     if (this.row.length < words) this.row = new Uint32Array(words);
     const { row, id, rank } = this;
@@ -273,27 +285,50 @@ export class CandidateMelds {
         row[w]! &= kept;
       }
     }
-    // Links through a `like` mask (own masks not apart), keyed by their moment.
+    for (let w = 0; w < words && w * 32 < from; w++) row[w]! &= from >= w * 32 + 32 ? 0 : ~0 << (from & 31);
     const own = id[a]!;
+    let k = 0;
+    // Links through a `like` mask (own masks not apart), keyed by their moment. A meld without
+    // free jokers meets others that way only where they hold free jokers, the `like` melds.
+    const { lateKeys } = this;
     let late = 0;
-    for (let w = 0; w < words; w++) {
-      for (let bits = row[w]!; bits !== 0; bits &= bits - 1) {
-        const b = w * 32 + 31 - Math.clz32(bits & -bits);
-        if ((own & id[b]!) !== 0) this.lateKeys[late++] = this.moment(a, b) * LINK_KEY + b;
+    if (this.flexible[a]) {
+      for (let w = 0; w < words; w++) {
+        for (let bits = row[w]!; bits !== 0; bits &= bits - 1) {
+          const bit = bits & -bits;
+          const b = w * 32 + 31 - Math.clz32(bit);
+          if ((own & id[b]!) === 0) continue;
+          lateKeys[late++] = this.moment(a, b) * LINK_KEY + b;
+          row[w]! ^= bit;
+        }
+      }
+    } else if ((own & this.freeJokers) !== 0) {
+      // The earliest variant of a flexible meld beside this one takes the lowest free jokers left.
+      const { hard, spend, lowestFree } = this;
+      const left = this.freeJokers & ~own;
+      for (let count = 1; count <= 5; count++) lowestFree[count] = lowestBits(left, count);
+      const rankA = rank[a]!;
+      for (let w = 0; w < words; w++) {
+        for (let bits = row[w]! & this.flexibleBits[w]!; bits !== 0; bits &= bits - 1) {
+          const bit = bits & -bits;
+          const b = w * 32 + 31 - Math.clz32(bit);
+          if ((own & id[b]!) === 0) continue;
+          lateKeys[late++] = Math.max(rankA, tupleRank(hard[b]! | lowestFree[spend[b]!]!)) * LINK_KEY + b;
+          row[w]! ^= bit;
+        }
       }
     }
-    const lateKeys = this.lateKeys.subarray(0, late);
-    if (late > 1) lateKeys.sort();
-    let k = 0;
+    sortKeys(lateKeys, late);
+    // The others were linked when the later of the two was made (the list is in order of rank).
     let next = 0;
     const rankA = rank[a]!;
     for (let w = 0; w < words; w++) {
       for (let bits = row[w]!; bits !== 0; bits &= bits - 1) {
         const b = w * 32 + 31 - Math.clz32(bits & -bits);
-        if ((own & id[b]!) !== 0) continue;
-        // Linked when the later of the two was made (the list is in order of rank).
-        const key = (b < a ? rankA : rank[b]!) * LINK_KEY + b;
-        while (next < late && lateKeys[next]! < key) out[k++] = lateKeys[next++]! % LINK_KEY;
+        if (next < late) {
+          const key = (b < a ? rankA : rank[b]!) * LINK_KEY + b;
+          while (next < late && lateKeys[next]! < key) out[k++] = lateKeys[next++]! % LINK_KEY;
+        }
         out[k++] = b;
       }
     }
@@ -369,13 +404,15 @@ export function buildCandidates(hand: readonly CardCode[], wild: CardCode): Cand
 export function allGroups(hand: readonly CardCode[], wild: CardCode): G2_LogicGroup[] {
   const c = buildCandidates(hand, wild);
   const positions = new Int32Array(c.count);
+  const ids = c.id;
   const melds: G2_LogicGroup[] = [];
-  for (let i = 0; i < c.count; i++) melds.push(c.group(i));
   for (let i = 0; i < c.count; i++) {
-    const k = c.togetherInto(i, positions);
-    const together = new Array<number>(k);
-    for (let j = 0; j < k; j++) together[j] = c.id[positions[j]!]!;
-    melds[i]!.together = together;
+    const meld = c.group(i);
+    const count = c.togetherInto(i, positions);
+    const together = new Array<number>(count);
+    for (let k = 0; k < count; k++) together[k] = ids[positions[k]!]!;
+    meld.together = together;
+    melds.push(meld);
   }
   return melds;
 }

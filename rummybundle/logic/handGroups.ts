@@ -1,12 +1,12 @@
 // The grouping the hand shows after Sort: the melds of the search, then the cards no meld took.
-import { ascending, color, isJokerCode } from './cards';
+import { color, isJokerCode, sortAscending } from './cards';
 import type { CardCode } from './cards';
 import { best } from './search';
 
-/** Buckets of the leftover cards, in the order their groups follow the melds. */
+/** Buckets of the leftover cards, in the order their groups follow the melds: jokers, the four
+ * suits, then the lone cards. */
 const JOKER_BUCKET = 0;
-const LONE_BUCKET = 99;
-const SUITS = [1, 2, 3, 4] as const;
+const SUITS = 4;
 
 /**
  * Groups the cards no meld took: the jokers, then one group per suit holding two or more cards, then
@@ -14,27 +14,23 @@ const SUITS = [1, 2, 3, 4] as const;
  * ascending by code.
  */
 export function leftoverGroups(cards: readonly CardCode[], wild: CardCode): CardCode[][] {
-  const buckets = new Map<number, CardCode[]>();
-  const put = (bucket: number, code: CardCode) => {
-    const list = buckets.get(bucket);
-    if (list) list.push(code);
-    else buckets.set(bucket, [code]);
-  };
+  const buckets: CardCode[][] = [[], [], [], [], [], []];
+  const lone = buckets.length - 1;
   for (const code of cards) {
-    if (isJokerCode(code, wild)) put(JOKER_BUCKET, code);
-    else put((SUITS as readonly number[]).includes(color(code)) ? color(code) : LONE_BUCKET, code);
+    const suit = color(code);
+    if (isJokerCode(code, wild)) buckets[JOKER_BUCKET]!.push(code);
+    else buckets[suit >= 1 && suit <= SUITS ? suit : lone]!.push(code);
   }
-  for (const suit of SUITS) {
-    const list = buckets.get(suit);
-    if (list?.length === 1) {
-      put(LONE_BUCKET, list[0]!);
-      buckets.delete(suit);
-    }
+  for (let suit = 1; suit <= SUITS; suit++) {
+    if (buckets[suit]!.length === 1) buckets[lone]!.push(buckets[suit]!.pop()!);
   }
-  return [JOKER_BUCKET, ...SUITS, LONE_BUCKET].flatMap((bucket) => {
-    const list = buckets.get(bucket);
-    return list ? [list.sort(ascending)] : [];
-  });
+  const groups: CardCode[][] = [];
+  for (const list of buckets) {
+    if (list.length === 0) continue;
+    sortAscending(list);
+    groups.push(list);
+  }
+  return groups;
 }
 
 /**

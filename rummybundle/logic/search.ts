@@ -2,14 +2,13 @@
 // the jokers out and put each meld in display order. It is a heuristic whose order of trial, early
 // stops and memo decide what the player sees, so each step below is kept as it is; only the lists it
 // reads are held as bit sets and typed columns (see `candidates.ts`).
-import { ascending, isJokerCode } from './cards';
+import { isJokerCode, sortedAscending } from './cards';
 import type { CardCode } from './cards';
-import { chooseExtras } from './bestOfScore';
+import { chooseExtras, SlotSets } from './bestOfScore';
 import type { ExtrasInput, ExtrasPick } from './bestOfScore';
 import { buildCandidates, MAX_HAND } from './candidates';
 import type { CandidateMelds } from './candidates';
 import { ExtrasMemo } from './extrasMemo';
-import { FitTable } from './fitTable';
 import { fixSeq } from './fixSeq';
 import { G2_LogicGroup } from './LogicGroup';
 import { bitCount, MAX_MELDS } from './tuples';
@@ -21,43 +20,44 @@ const FULL_HAND = 13;
 const RUNS = (1 << PURE_SEQUENCE) | (1 << IMPURE_SEQUENCE);
 const IMPURE_RUNS = 1 << IMPURE_SEQUENCE;
 
-/** The extras choice's input for one candidate list, in columns reused from list to list. */
-class ExtrasColumns implements ExtrasInput {
-  count = 0;
-  /** The list position of each candidate. */
-  readonly at = new Int32Array(MAX_MELDS);
+/** The candidates of one hand in ascending order of id (their slots), as the extras choice reads them. */
+class ById implements ExtrasInput {
   readonly jokerCount = new Int32Array(MAX_MELDS);
   readonly size = new Int32Array(MAX_MELDS);
   readonly score = new Int32Array(MAX_MELDS);
+  readonly sets = new SlotSets();
+  /** The melds linked with each slot, as bit sets over the slots, made on first use. */
   rows = new Uint32Array(1024);
-  rowWords = 0;
-  private readonly fits = new FitTable();
+  private readonly rowMade = new Int32Array(MAX_MELDS);
+  private made = 0;
+  private words = 0;
+  private c!: CandidateMelds;
 
-  /** Takes the melds of a bit set over places in id order, so in ascending order of id. */
-  fill(c: CandidateMelds, places: Uint32Array, words: number): void {
-    let count = 0;
-    for (let w = 0; w < words; w++) {
-      for (let bits = places[w]!; bits !== 0; bits &= bits - 1) {
-        const at = c.byId[w * 32 + 31 - Math.clz32(bits & -bits)]!;
-        this.at[count] = at;
-        this.jokerCount[count] = c.jokerCount[at]!;
-        this.size[count] = c.size[at]!;
-        this.score[count] = c.score[at]!;
-        count++;
-      }
+  load(c: CandidateMelds): void {
+    this.c = c;
+    this.made++;
+    const words = c.words;
+    this.words = words;
+    this.sets.reset(c.count);
+    for (let slot = 0; slot < c.count; slot++) {
+      const at = c.byId[slot]!;
+      this.jokerCount[slot] = c.jokerCount[at]!;
+      this.size[slot] = c.size[at]!;
+      this.score[slot] = c.score[at]!;
+      this.sets.add(slot, c.jokerCount[at]!, c.size[at]!);
     }
-    this.count = count;
-    const { fits } = this;
-    fits.reset(count);
-    for (let i = 0; i < count; i++) fits.add(i, c.hard[this.at[i]!]!, c.spend[this.at[i]!]!);
-    fits.finish();
-    const rowWords = fits.words;
-    this.rowWords = rowWords;
-    if (this.rows.length < count * rowWords) this.rows = new Uint32Array(2 * count * rowWords);
-    for (let i = 0; i < count; i++) {
-      const at = this.at[i]!;
-      fits.fitting(this.rows, i * rowWords, c.hard[at]!, c.freeCount - c.spend[at]!);
+    if (this.rows.length < c.count * words) this.rows = new Uint32Array(2 * c.count * words);
+  }
+
+  rowAt(slot: number): number {
+    const at = slot * this.words;
+    if (this.rowMade[slot] !== this.made) {
+      const { c } = this;
+      const meld = c.byId[slot]!;
+      c.byIdFits().fitting(this.rows, at, c.hard[meld]!, c.freeCount - c.spend[meld]!);
+      this.rowMade[slot] = this.made;
     }
+    return at;
   }
 }
 
@@ -69,13 +69,9 @@ class Search {
   private c!: CandidateMelds;
   private jokers = 0;
   private readonly memo = new ExtrasMemo();
-  private readonly columns = new ExtrasColumns();
+  private readonly byId = new ById();
   private readonly pick: ExtrasPick = { first: -1, second: -1 };
   private readonly partners = new Int32Array(MAX_MELDS);
-  /** Linked melds per meld as bit sets over places in id order, made on first use. */
-  private rowsById = new Uint32Array(1024);
-  private readonly rowMade = new Int32Array(MAX_MELDS);
-  private made = 0;
   private idWords = 0;
   private shared = new Uint32Array(Math.ceil(MAX_MELDS / 32));
   /** The pairs tried, in order, as the `close` lists hold them. */
@@ -93,9 +89,8 @@ class Search {
     this.jokers = bitCount(c.jokerMask);
     this.resultLength = 0;
     this.pairCount = 0;
-    this.made++;
     this.idWords = c.words;
-    if (this.rowsById.length < c.count * c.words) this.rowsById = new Uint32Array(2 * c.count * c.words);
+    this.byId.load(c);
     this.memo.reset(c.words);
     let pure = false;
     let impure = false;
@@ -119,29 +114,17 @@ class Search {
     return close;
   }
 
-  private rowById(i: number): number {
-    const at = i * this.idWords;
-    if (this.rowMade[i] !== this.made) {
-      const { c } = this;
-      c.byIdFits().fitting(this.rowsById, at, c.hard[i]!, c.freeCount - c.spend[i]!);
-      this.rowMade[i] = this.made;
-    }
-    return at;
-  }
-
   /** The extras for a candidate list and budget: from the memo when seen before, whatever the target. */
   private extras(r: number, m: number, budget: number, target: number): void {
-    const { c, pick, shared, idWords } = this;
+    const { c, pick, shared, idWords, byId } = this;
     // The melds in both together lists, in ascending order of id.
-    const rowR = this.rowById(r);
-    const rowM = this.rowById(m);
-    for (let w = 0; w < idWords; w++) shared[w] = this.rowsById[rowR + w]! & this.rowsById[rowM + w]!;
+    const rowR = byId.rowAt(c.idPlace[r]!);
+    const rowM = byId.rowAt(c.idPlace[m]!);
+    for (let w = 0; w < idWords; w++) shared[w] = byId.rows[rowR + w]! & byId.rows[rowM + w]!;
     if (this.memo.find(shared, budget, pick)) return;
-    const { columns } = this;
-    columns.fill(c, shared, idWords);
-    chooseExtras(columns, budget, target, pick);
-    if (pick.first >= 0) pick.first = columns.at[pick.first]!;
-    if (pick.second >= 0) pick.second = columns.at[pick.second]!;
+    chooseExtras(byId, shared, budget, target, pick);
+    if (pick.first >= 0) pick.first = c.byId[pick.first]!;
+    if (pick.second >= 0) pick.second = c.byId[pick.second]!;
     this.memo.add(shared, budget, pick);
   }
 
@@ -162,11 +145,15 @@ class Search {
     let length = 2;
     let cards = c.size[r]! + c.size[m]!;
     let points = c.score[r]! + c.score[m]!;
-    for (const e of [pick.first, pick.second]) {
-      if (e < 0) continue;
-      picks[length++] = e;
-      cards += c.size[e]!;
-      points += c.score[e]!;
+    if (pick.first >= 0) {
+      picks[length++] = pick.first;
+      cards += c.size[pick.first]!;
+      points += c.score[pick.first]!;
+    }
+    if (pick.second >= 0) {
+      picks[length++] = pick.second;
+      cards += c.size[pick.second]!;
+      points += c.score[pick.second]!;
     }
     this.pairLength = length;
     this.pairCards = cards;
@@ -228,11 +215,10 @@ class Search {
       cards > bestCards || (cards === bestCards && points < bestPoints);
     for (let r = 0; r < c.count; r++) {
       if (c.type[r] !== IMPURE_SEQUENCE) continue;
-      const count = c.togetherInto(r, partners, IMPURE_RUNS);
+      // An impure run before this one has already tried the pair with this one.
+      const count = c.togetherInto(r, partners, IMPURE_RUNS, r);
       for (let k = 0; k < count; k++) {
         const m = partners[k]!;
-        // An impure run before this one has already tried the pair.
-        if (m < r) continue;
         this.pairOf(r, m, 0);
         if (beats(this.pairCards, this.pairPoints)) {
           this.takePair();
@@ -265,16 +251,21 @@ export function handOutJokers(
   wild: CardCode,
   chosen: readonly G2_LogicGroup[],
 ): G2_LogicGroup[] {
-  const inHand = new Map<CardCode, number>();
-  for (const code of hand) inHand.set(code, (inHand.get(code) ?? 0) + 1);
-  const pool = hand.filter((code) => isJokerCode(code, wild)).sort(ascending);
+  // The cards no meld has taken yet; a taken one is blanked with NaN, which equals no code.
+  const free = hand.slice();
+  const pool = sortedAscending(hand.filter((code) => isJokerCode(code, wild)));
+  const places: number[] = [];
   const take = (codes: readonly CardCode[]): boolean => {
-    const wanted = new Map<CardCode, number>();
-    for (const code of codes) wanted.set(code, (wanted.get(code) ?? 0) + 1);
-    for (const [code, count] of wanted) if ((inHand.get(code) ?? 0) < count) return false;
+    places.length = 0;
     for (const code of codes) {
-      inHand.set(code, inHand.get(code)! - 1);
-      if (isJokerCode(code, wild)) pool.splice(pool.indexOf(code), 1);
+      let at = free.indexOf(code);
+      while (at >= 0 && places.includes(at)) at = free.indexOf(code, at + 1);
+      if (at < 0) return false;
+      places.push(at);
+    }
+    for (const at of places) {
+      if (isJokerCode(free[at]!, wild)) pool.splice(pool.indexOf(free[at]!), 1);
+      free[at] = NaN;
     }
     return true;
   };
@@ -306,7 +297,7 @@ export function handOutJokers(
 export function best(hand: readonly CardCode[], wild: CardCode): G2_LogicGroup[] {
   if (hand.length > MAX_HAND) return [];
   // The masks number the cards in ascending order; sorting here keeps that true for any caller.
-  const sorted = hand.slice().sort(ascending);
+  const sorted = sortedAscending(hand);
   const c = buildCandidates(sorted, wild);
   search.run(c);
   const chosen: G2_LogicGroup[] = [];
