@@ -144,23 +144,25 @@ export class CandidateMelds {
       const sa = this.extend(NO_NATURAL, a);
       for (let b = a + 1; b < n; b++) {
         const sb = this.extend(sa, b);
-        if (sb === DEAD) continue;
+        const ab = (1 << a) | (1 << b);
+        if (sb === DEAD || this.copiesOnly(ab, b)) continue;
         tuple[1] = hand[b]!;
         for (let c = b + 1; c < n; c++) {
           const sc = this.extend(sb, c);
-          if (sc === DEAD) continue;
+          const abc = ab | (1 << c);
+          if (sc === DEAD || this.copiesOnly(abc, c)) continue;
           tuple[2] = hand[c]!;
-          const abc = (1 << a) | (1 << b) | (1 << c);
           this.consider(3, abc);
           for (let d = c + 1; d < n; d++) {
             const sd = this.extend(sc, d);
-            if (sd === DEAD) continue;
+            const abcd = abc | (1 << d);
+            if (sd === DEAD || this.copiesOnly(abcd, d)) continue;
             tuple[3] = hand[d]!;
-            this.consider(4, abc | (1 << d));
+            this.consider(4, abcd);
             for (let e = d + 1; e < n; e++) {
               if (this.extend(sd, e) === DEAD) continue;
               tuple[4] = hand[e]!;
-              this.consider(5, abc | (1 << d) | (1 << e));
+              this.consider(5, abcd | (1 << e));
             }
           }
         }
@@ -181,14 +183,30 @@ export class CandidateMelds {
     return flags === 0 ? DEAD : 4 * first + flags;
   }
 
+  /** Whether the free jokers of a mask are not the lowest ones of the hand. */
+  private otherFreeJokers(mask: number): boolean {
+    const free = mask & this.freeJokers;
+    const rest = this.freeJokers & ~free;
+    return free !== 0 && rest !== 0 && (rest & -rest) < free;
+  }
+
+  /**
+   * Whether every tuple from this prefix on (its last index `last`) only copies an earlier meld with
+   * other jokers: no natural wild card in it nor after it, and free jokers not the lowest ones.
+   */
+  private copiesOnly(prefix: number, last: number): boolean {
+    return (
+      (prefix & this.naturalWilds) === 0 &&
+      this.naturalWilds >>> (last + 1) === 0 &&
+      this.otherFreeJokers(prefix)
+    );
+  }
+
   private consider(len: number, mask: number): void {
     const free = mask & this.freeJokers;
     const flexible = (mask & this.naturalWilds) === 0 && free !== 0;
-    if (flexible) {
-      // Free jokers other than the lowest ones: a copy of an earlier meld (or of no meld at all).
-      const rest = this.freeJokers & ~free;
-      if (rest !== 0 && (rest & -rest) < free) return;
-    }
+    // Free jokers other than the lowest ones: a copy of an earlier meld (or of no meld at all).
+    if (flexible && this.otherFreeJokers(mask)) return;
     const { tuple, wild } = this;
     let type: GroupType = INVALID;
     if (pureAscending(tuple, len)) type = PURE_SEQUENCE;
@@ -347,7 +365,13 @@ export class CandidateMelds {
       return Math.max(rank[a]!, tupleRank(hard[b]! | lowestBits(freeJokers & ~id[a]!, spend[b]!)));
     if (!this.flexible[b])
       return Math.max(tupleRank(hard[a]! | lowestBits(freeJokers & ~id[b]!, spend[a]!)), rank[b]!);
-    let least = Infinity;
+    // Either meld's own mask beside the other's earliest variant that fits it; when one of these
+    // is as early as the later own mask, nothing is earlier.
+    let least = Math.min(
+      Math.max(rank[a]!, tupleRank(hard[b]! | lowestBits(freeJokers & ~id[a]!, spend[b]!))),
+      Math.max(tupleRank(hard[a]! | lowestBits(freeJokers & ~id[b]!, spend[a]!)), rank[b]!),
+    );
+    if (least === Math.max(rank[a]!, rank[b]!)) return least;
     const { walk } = this;
     for (let more = walk.start(freeJokers, spend[a]!); more; more = walk.next()) {
       const rankA = tupleRank(hard[a]! | walk.mask);

@@ -10,6 +10,7 @@ export interface MemoPick {
 export class ExtrasMemo {
   private words = 0;
   private stored = 0;
+  private lastHash = 0;
   /** Open addressing: entry number + 1 per slot, 0 for an empty slot. */
   private slots = new Int32Array(1024);
   private keys = new Uint32Array(1024);
@@ -28,6 +29,7 @@ export class ExtrasMemo {
   /** Looks a list and budget up; fills `out` and returns true when seen before. */
   find(key: Uint32Array, budget: number, out: MemoPick): boolean {
     const hash = this.hashOf(key, budget);
+    this.lastHash = hash;
     const mask = this.slots.length - 1;
     for (let slot = hash & mask; ; slot = (slot + 1) & mask) {
       const entry = this.slots[slot]! - 1;
@@ -40,7 +42,7 @@ export class ExtrasMemo {
     }
   }
 
-  /** Keeps the choice made for a list and budget not seen before. */
+  /** Keeps the choice made for the list and budget last looked up, and not found. */
   add(key: Uint32Array, budget: number, pick: MemoPick): void {
     if (2 * (this.stored + 1) > this.slots.length) this.grow();
     const entry = this.stored++;
@@ -50,8 +52,8 @@ export class ExtrasMemo {
       keys.set(this.keys.subarray(0, entry * words));
       this.keys = keys;
     }
-    this.keys.set(key.subarray(0, words), entry * words);
-    const hash = this.hashOf(key, budget);
+    for (let w = 0, at = entry * words; w < words; w++, at++) this.keys[at] = key[w]!;
+    const hash = this.lastHash;
     this.hashes[entry] = hash;
     this.budgets[entry] = budget;
     this.firsts[entry] = pick.first;

@@ -1,6 +1,7 @@
 // The grouping the hand shows after Sort: the melds of the search, then the cards no meld took.
 import { color, isJokerCode, sortAscending } from './cards';
 import type { CardCode } from './cards';
+import type { G2_LogicGroup } from './LogicGroup';
 import { best } from './search';
 
 /** Buckets of the leftover cards, in the order their groups follow the melds: jokers, the four
@@ -38,14 +39,23 @@ export function leftoverGroups(cards: readonly CardCode[], wild: CardCode): Card
  * search in its order, then the leftover groups. Every card of the hand is in exactly one group.
  */
 export function sortGroups(hand: readonly CardCode[], wild: CardCode): CardCode[][] {
-  const melds = best(hand, wild).map((meld) => meld.cards.slice());
+  return groupsAfter(best(hand, wild), hand, wild);
+}
+
+/** The melds' cards as the first groups, then the leftover groups of the cards of `hand` they left. */
+export function groupsAfter(
+  melds: readonly G2_LogicGroup[],
+  hand: readonly CardCode[],
+  wild: CardCode,
+): CardCode[][] {
+  const groups = melds.map((meld) => meld.cards.slice());
   const rest = hand.slice();
-  for (const meld of melds) {
+  for (const meld of groups) {
     for (const code of meld) {
       // `best` hands out only cards still in hand, so each meld card is found here.
       const at = rest.indexOf(code);
       if (at >= 0) rest.splice(at, 1);
     }
   }
-  return [...melds, ...leftoverGroups(rest, wild)];
+  return [...groups, ...leftoverGroups(rest, wild)];
 }

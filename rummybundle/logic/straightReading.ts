@@ -6,7 +6,7 @@ import { ascending, cardPoints, isJokerCode } from './cards';
 import type { CardCode } from './cards';
 import { compatible } from './bestOfScore';
 import { naturalWildMask } from './candidates';
-import { leftoverGroups } from './handGroups';
+import { groupsAfter } from './handGroups';
 import { G2_LogicGroup, meldSize } from './LogicGroup';
 import { groupType, jokerCount } from './melds';
 import { handOutJokers } from './search';
@@ -208,8 +208,5 @@ export function straightBest(hand: readonly CardCode[], wild: CardCode): G2_Logi
 
 /** The grouping of Sort on the straight search: its melds, then the cards no meld took. */
 export function straightSortGroups(hand: readonly CardCode[], wild: CardCode): CardCode[][] {
-  const melds = straightBest(hand, wild).map((meld) => meld.cards.slice());
-  const rest = hand.slice();
-  for (const code of melds.flat()) rest.splice(rest.indexOf(code), 1);
-  return [...melds, ...leftoverGroups(rest, wild)];
+  return groupsAfter(straightBest(hand, wild), hand, wild);
 }
