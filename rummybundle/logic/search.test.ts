@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { G2_GameLogic, G2_LogicGroup } from '../G2_GameLogic';
-import { CRAFTED, deal, declarable, prng as seeded } from './sampleHands';
+import { CRAFTED, deal, declarable, prng } from './sampleHands';
 import { best, handOutJokers } from './search';
 import { straightBest } from './straightReading';
 
@@ -101,18 +101,6 @@ describe('best grouping of fixed hands', () => {
   });
 });
 
-// A small seeded generator (mulberry32), so every run draws the same hands.
-function prng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const SHOE = [
   ...[1, 2, 3, 4].flatMap((suit) => Array.from({ length: 13 }, (_, i) => suit * 100 + i + 2)),
   516,
@@ -167,7 +155,7 @@ describe('the search against its straight reading', () => {
     ['hands built from melds', 150, (next: () => number) => declarable(next, next() < 0.5 ? 13 : 14)],
     ['joker-heavy hands', 80, (next: () => number) => deal(next, next() < 0.5 ? 13 : 14, 0.85)],
   ])('gives the same melds, jokers, order and close lists on %s', (_, rounds, draw) => {
-    const next = seeded(2024);
+    const next = prng(2024);
     for (let round = 0; round < rounds; round++) {
       const { hand, wild } = draw(next);
       expect(withoutLinks(best(hand, wild)), `hand ${hand.join(',')} wild ${wild}`).toEqual(
