@@ -37,11 +37,16 @@ export const palette = {
   inputEdge: '#3d6b57',
 } as const;
 
+/** The typefaces the client ships (resources/fonts.ts): a sans for body text, a display face. */
+export const typefaces = { body: 'Poppins', display: 'Baloo 2' } as const;
+
 /** Type: families and sizes readable at 1920×1080. */
 export const typography = {
-  family: '"Trebuchet MS", "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif',
-  display: 'Georgia, "Palatino Linotype", "Times New Roman", serif',
-  numeric: '"Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif',
+  family: `${typefaces.body}, sans-serif`,
+  /** Titles. */
+  display: `"${typefaces.display}", ${typefaces.body}, sans-serif`,
+  /** Amounts and counts. */
+  numeric: `"${typefaces.display}", ${typefaces.body}, sans-serif`,
   size: { hero: 72, title: 56, heading: 44, body: 34, small: 28, caption: 24 },
   weight: { regular: 400, bold: 700 },
   lineHeight: 1.25,

@@ -1,6 +1,7 @@
 // The toast: a line of text that rises for a second and is gone after three. Each toast is its own
-// node; toasts do not replace each other.
-import { Component, tween, type Label, type Node } from './engine';
+// node; toasts do not replace each other. A long text wraps and the pill grows with it, up to
+// `maxLines` lines; a text longer still is drawn smaller to fit in them.
+import { Component, Overflow, tween, type Label, type Node } from './engine';
 
 /** How far the toast rises, and in how many seconds. */
 const RISE = 200;
@@ -26,6 +27,8 @@ export class SimpleTip extends Component {
   word: Label | null = null;
   /** The background behind the text. */
   bg: Node | null = null;
+  /** The most lines the pill grows to. */
+  maxLines = 3;
   /** Called on `target` when the toast ends. */
   callback: TipCallback | null = null;
   target: unknown = null;
@@ -36,10 +39,16 @@ export class SimpleTip extends Component {
       this.callback = callback;
       this.target = target;
     }
-    if (this.word) {
-      this.word.string = text;
-      this.word.updateRenderData();
-      if (this.bg) this.bg.height = this.word.node.height + BACKGROUND_MARGIN;
+    const word = this.word;
+    if (word) {
+      word.string = text;
+      word.updateRenderData();
+      const tallest = word.lineHeight * this.maxLines;
+      if (word.node.height > tallest) {
+        word.node.height = tallest;
+        word.overflow = Overflow.SHRINK;
+      }
+      if (this.bg) this.bg.height = Math.max(this.bg.height, word.node.height + BACKGROUND_MARGIN);
     }
     tween(this.node).by(RISE_SECONDS, { y: RISE }).start();
     this.scheduleOnce(() => this.end(), LIFE_SECONDS);

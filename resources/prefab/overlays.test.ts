@@ -165,6 +165,27 @@ describe('toast', () => {
     expect(scene.children).not.toContain(node);
   });
 
+  it.each([
+    ['a long text: two lines', 'Deposit more to unlock it. '.repeat(3), 2 * 60, 34],
+    [
+      'a text past the cap: three lines high, drawn smaller',
+      'Deposit more to unlock it. '.repeat(20),
+      3 * 60,
+      33,
+    ],
+  ])('grows its pill with %s', async (_case, text, height, largestFont) => {
+    const prefab = await resources.loadAsync('prefab/simpletip', Prefab);
+    const node = scene.addChild(instantiate(prefab));
+    node.getComponent(SimpleTip)!.show(text);
+    const word = node.getChildByName('word')!.getComponent(Label)!;
+    expect(word.string).toBe(text);
+    expect(word.node.height).toBe(height);
+    expect(word.font.size).toBeLessThanOrEqual(largestFont);
+    expect(word.textHeight).toBeLessThanOrEqual(height);
+    expect(word.textWidth).toBeLessThanOrEqual(word.node.width);
+    expect(node.getChildByName('bg')!.height).toBe(height + 10);
+  });
+
   it('each toast is its own node, showing its text as it stands', async () => {
     const markup = '<b>Bonus</b> <img src=x onerror=alert(1)>';
     global.showSimpleTip('first');

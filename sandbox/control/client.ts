@@ -9,6 +9,9 @@ import type { BalanceEntry } from '../store/balances';
 import type { ActivityRecord } from '../activity';
 import { MSG_TYPE, type CommandType } from '../game/protocol';
 import type { MiniGameState } from '../store/miniGames';
+import type { RoomRecord } from '../store/rooms';
+import type { Seat } from '../game/rooms/seating';
+import type { RoomFields } from './roomRoutes';
 import type { FaultRule } from './faults';
 import type { GameStatus } from './gameRoutes';
 import type { RequestRecord } from './records';
@@ -45,6 +48,14 @@ export interface InfoChange {
   cardBack?: number;
 }
 
+export interface ProcessState {
+  rss: number;
+  heapUsed: number;
+  external: number;
+  arrayBuffers: number;
+  sockets: number;
+}
+
 export interface Sent {
   /** How many of the player's sockets the message reached. */
   sent: number;
@@ -73,11 +84,11 @@ export class ControlClient {
 
   /** Any control route, for routes added after this client was written. */
   async call<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
+    // The channel takes only JSON, so every call says so, with or without a body.
     const response = await fetch(`${this.origin}/__control${path}`, {
       method,
-      ...(body === undefined
-        ? {}
-        : { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }),
+      headers: { 'Content-Type': 'application/json' },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
     });
     const text = await response.text();
     const value: unknown = text ? JSON.parse(text) : undefined;
@@ -125,6 +136,11 @@ export class ControlClient {
 
   clearFaults(action?: string): Promise<void> {
     return this.call('DELETE', `/faults${query({ action })}`);
+  }
+
+  /** The sandbox process's memory in bytes and its open sockets; `gc` collects garbage first when it can. */
+  processState(gc = false): Promise<ProcessState> {
+    return this.call('GET', `/process${query({ gc: gc ? 1 : undefined })}`);
   }
 
   clock(): Promise<{ now: number; offsetMs: number }> {
@@ -283,6 +299,11 @@ export class ControlClient {
     return this.call('POST', `/players/${userId}/info-change`, change);
   }
 
+  /** Sets the player's internal tag (`TAG_TYPE`), read by the next records the game server sends. */
+  setPlayerTag(userId: number, tag: number): Promise<{ tag: number }> {
+    return this.call('PUT', `/players/${userId}/tag`, { tag });
+  }
+
   /** Closes every socket of the player with a closing handshake (code 1000 by default). */
   closePlayerSockets(
     userId: number,
@@ -351,6 +372,30 @@ export class ControlClient {
   /** Changes top-level members of the activity record; the others keep their values. */
   patchActivity(fields: ActivityRecord): Promise<ActivityRecord> {
     return this.call('PATCH', '/activity', fields);
+  }
+
+  /** The rooms of the store, of one game or of all. */
+  rooms(gameId?: number): Promise<RoomRecord[]> {
+    return this.call('GET', `/rooms${query({ gameId })}`);
+  }
+
+  /** Adds a room or changes the named fields of one; `roomParams` is served as it stands. */
+  putRoom(gameId: number, roomId: number, fields: RoomFields = {}): Promise<RoomRecord> {
+    return this.call('PUT', `/rooms/${gameId}/${roomId}`, fields);
+  }
+
+  removeRoom(gameId: number, roomId: number): Promise<{ removed: boolean }> {
+    return this.call('DELETE', `/rooms/${gameId}/${roomId}`);
+  }
+
+  /** Puts back the rooms a fresh store starts with (every edit is lost). */
+  restoreRooms(): Promise<{ rooms: number }> {
+    return this.call('POST', '/rooms/defaults');
+  }
+
+  /** Where the player sits, or null. */
+  async seatOf(userId: number): Promise<Seat | null> {
+    return (await this.call<{ seat: Seat | null }>('GET', `/players/${userId}/seat`)).seat;
   }
 
   /** Clears faults, logs, clock offset and scripted state; the store keeps its records. */

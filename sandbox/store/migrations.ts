@@ -107,4 +107,32 @@ export const MIGRATIONS: readonly string[] = [
     carrom_guide INTEGER NOT NULL DEFAULT 1
   );
   `,
+  `
+  -- The stake rooms of each game, as the room list shows them. Amounts in hundredths; room_params is
+  -- the JSON text the client reads as it stands (a malformed one stays malformed). player_base is the
+  -- room's online count before the drift and the seated players; capacity, when set, is the most
+  -- players seated in the room at once.
+  CREATE TABLE rooms (
+    game_id INTEGER NOT NULL,
+    room_id INTEGER NOT NULL,
+    room_name TEXT NOT NULL,
+    min_player_num INTEGER NOT NULL,
+    max_player_num INTEGER NOT NULL,
+    init_bet INTEGER NOT NULL,
+    min_enter INTEGER NOT NULL,
+    room_params TEXT NOT NULL,
+    player_base INTEGER NOT NULL DEFAULT 0,
+    capacity INTEGER,
+    PRIMARY KEY (game_id, room_id)
+  );
+  `,
+  `
+  -- The player's internal tag (TAG_TYPE, 0 a normal player). The game server shows it to the player
+  -- and to viewers entitled to other players' tags, never to anyone else.
+  ALTER TABLE accounts ADD COLUMN tag INTEGER NOT NULL DEFAULT 0;
+  `,
+  `
+  -- Wrong tries of each live one-time code: a code is spent after a few.
+  ALTER TABLE otp_codes ADD COLUMN wrong_tries INTEGER NOT NULL DEFAULT 0;
+  `,
 ];

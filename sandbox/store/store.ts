@@ -8,6 +8,7 @@ import { Meta } from './meta';
 import { MiniGames } from './miniGames';
 import { Orders } from './orders';
 import { OtpCodes } from './otpCodes';
+import { Rooms } from './rooms';
 import { Sessions } from './sessions';
 import { WebCredentials } from './webCredentials';
 
@@ -21,6 +22,7 @@ export class Store {
   readonly orders: Orders;
   readonly otpCodes: OtpCodes;
   readonly webCredentials: WebCredentials;
+  readonly rooms: Rooms;
   readonly meta: Meta;
 
   constructor(readonly db: Db) {
@@ -33,6 +35,7 @@ export class Store {
     this.orders = new Orders(db);
     this.otpCodes = new OtpCodes(db);
     this.webCredentials = new WebCredentials(db);
+    this.rooms = new Rooms(db);
     this.meta = new Meta(db);
   }
 

@@ -31,6 +31,7 @@ import {
   decodeLobbyBody,
   takeLobbyMessage,
 } from './lobbyMessages';
+import { putSystemNotice } from '../ScrollMessage';
 import * as open from './menuOpeners';
 import * as topBar from './topBar';
 
@@ -601,7 +602,10 @@ export class Hall extends Component implements MessageHandler, LobbyContent, Lob
     );
   }
 
-  refreshNotice(): void {}
+  /** The activity notices become the marquee's system entry, which then plays. */
+  refreshNotice(): void {
+    if (putSystemNotice(this.global.scrollmessage, this.global.activityData?.notice)) this.showMessage();
+  }
 
   refreshConfig(_openDaily = false): void {}
 

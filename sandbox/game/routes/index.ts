@@ -2,6 +2,7 @@
 // one entry here.
 import type { GameRoute } from '../gameServer';
 import { lobbyRoutes } from './lobby';
+import { roomRoutes } from './rooms';
 import { sessionRoutes } from './session';
 
-export const GAME_ROUTES: readonly GameRoute[] = [...sessionRoutes, ...lobbyRoutes];
+export const GAME_ROUTES: readonly GameRoute[] = [...sessionRoutes, ...lobbyRoutes, ...roomRoutes];

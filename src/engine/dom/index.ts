@@ -3,7 +3,8 @@
 export { DomRenderer, STAGE_HEIGHT, STAGE_WIDTH, type FrameStats } from './DomRenderer';
 export { drawer, type PageContext, type WidgetDrawer } from './drawer';
 export { defaultDrawers } from './drawers';
-export { canvasTextMeasurer } from './measure';
+export { canvasTextMeasurer, type MeasureStats } from './measure';
+export { FONT_WAIT_MS, loadFonts, type FontFaceSource, type FontLoadResult } from './fonts';
 export { fitStage, mountStage, toStagePoint, type StageFit } from './stage';
 export { startPage, type PageHandle, type PageOptions } from './startPage';
 export { contentOf, partOf, type NodeView } from './view';

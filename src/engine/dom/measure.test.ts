@@ -1,24 +1,33 @@
 import { describe, expect, it } from 'vitest';
-import { canvasTextMeasurer } from './measure';
+import { textMetricsChanged } from '../ui/textMeasure';
+import { canvasTextMeasurer, type MeasureStats } from './measure';
 
-/** A page whose canvas counts font changes and measurements; a glyph is 10 px, 12 px in bold. */
+/** A page whose canvases record font settings and measurements; a glyph is 0.5 em, 0.6 em in bold. */
 function countingPage() {
-  const calls = { fonts: [] as string[], measured: [] as string[] };
-  let font = '';
-  const context = {
-    get font() {
-      return font;
-    },
-    set font(value: string) {
-      font = value;
-      calls.fonts.push(value);
-    },
-    measureText(text: string) {
-      calls.measured.push(`${font}|${text}`);
-      return { width: text.length * (font.startsWith('bold') ? 12 : 10) };
-    },
+  const calls = { fonts: [] as string[], measured: [] as string[], canvases: 0 };
+  const context = () => {
+    let font = '';
+    return {
+      get font() {
+        return font;
+      },
+      set font(value: string) {
+        font = value;
+        calls.fonts.push(value);
+      },
+      measureText(text: string) {
+        calls.measured.push(`${font}|${text}`);
+        const size = Number(/(\d+)px/.exec(font)?.[1]);
+        return { width: text.length * size * (font.startsWith('bold') ? 0.6 : 0.5) };
+      },
+    };
   };
-  const doc = { createElement: () => ({ getContext: () => context }) } as unknown as Document;
+  const doc = {
+    createElement: () => {
+      calls.canvases++;
+      return { getContext: context };
+    },
+  } as unknown as Document;
   return { doc, calls };
 }
 
@@ -26,20 +35,32 @@ const regular = { size: 30, family: 'serif', bold: false, italic: false };
 const bold = { ...regular, bold: true };
 
 describe('canvasTextMeasurer', () => {
-  it('measures each line once per font, and empty text not at all', () => {
+  it('measures a text once per face whatever its size, and empty text not at all', () => {
+    const { doc, calls } = countingPage();
+    const stats: MeasureStats = { measured: 0, fontSwitches: 0 };
+    const measure = canvasTextMeasurer(doc, stats);
+    expect(measure('', regular)).toBe(0);
+    expect(calls.measured).toEqual([]);
+
+    const sizes = [30, 12, 45.5].map((size) => measure('Guest', { ...regular, size }));
+    expect(sizes).toEqual([75, 30, 113.75]);
+    expect([measure('Guest', bold), measure('Guest', { ...bold, size: 10 })]).toEqual([90, 30]);
+    expect(calls.measured).toEqual(['100px serif|Guest', 'bold 100px serif|Guest']);
+    // Each face keeps its canvas: going back and forth sets no font again.
+    measure('Play', regular);
+    measure('Play', bold);
+    expect(calls.fonts).toEqual(['100px serif', 'bold 100px serif']);
+    expect(stats).toEqual({ measured: 4, fontSwitches: 2 });
+  });
+
+  it('measures again once the page says its text measures differently', () => {
     const { doc, calls } = countingPage();
     const measure = canvasTextMeasurer(doc);
-    expect(measure('', regular)).toBe(0);
-    expect(calls).toEqual({ fonts: [], measured: [] });
-
-    expect([measure('Guest', regular), measure('Guest', bold), measure('Guest', regular)]).toEqual([
-      50, 60, 50,
-    ]);
-    expect(measure('Guest', bold)).toBe(60);
-    expect(calls.measured).toEqual(['30px serif|Guest', 'bold 30px serif|Guest']);
-    // A new line in the current font does not set the font again.
-    expect(measure('Play', bold)).toBe(48);
-    expect(calls.fonts).toEqual(['30px serif', 'bold 30px serif']);
+    measure('Guest', regular);
+    measure('Guest', regular);
+    textMetricsChanged();
+    measure('Guest', regular);
+    expect(calls.measured).toHaveLength(2);
   });
 
   it('falls back to the estimate on a page without a 2D canvas', () => {

@@ -1,7 +1,13 @@
 // A text on a node. The text is set as text, never as markup; its colour is the node's colour.
 import { Component } from '../core/Component';
 import type { Color } from '../core/math';
-import { DEFAULT_FONT_FAMILY, layoutText, type FontSpec, type TextLayout } from './textMeasure';
+import {
+  DEFAULT_FONT_FAMILY,
+  layoutText,
+  textMetricsEpoch,
+  type FontSpec,
+  type TextLayout,
+} from './textMeasure';
 
 export const HorizontalAlign = { LEFT: 0, CENTER: 1, RIGHT: 2 } as const;
 export type HorizontalAlign = (typeof HorizontalAlign)[keyof typeof HorizontalAlign];
@@ -27,11 +33,23 @@ export interface TextEffect {
 }
 
 /**
+ * A text on its node, laid out by `overflow`. With NONE the node takes the text's size; `maxWidth`
+ * caps that width (a wider text is drawn smaller), for captions in rows and beside icons whose text
+ * comes from a translation, the server or a player.
+ *
+ * Layout happens when the text, the font or the overflow mode changes (at once, so the node's size
+ * can be read right after), and again before a frame is drawn when the box it wraps or shrinks in was
+ * resized, or when text started measuring differently (a typeface arrived, see
+ * `textMetricsChanged`); a frame with none of these does no work. Alignment, underline, outline and
+ * shadow only redraw. Measurement is per face and text, whatever the size (see the page's measurer),
+ * so shrinking costs no new measurement.
  * @example
  * const label = node.addComponent(Label);
  * label.string = 'Welcome';
  * label.fontSize = 44;
  * label.node.color = colorFromHex('#f7f1dd');
+ * // A caption beside an icon: at most 300 wide, drawn smaller if the text is longer.
+ * caption.maxWidth = 300;
  */
 export class Label extends Component {
   static override readonly componentName: string = 'Label';
@@ -47,14 +65,15 @@ export class Label extends Component {
   private _verticalAlign: VerticalAlign = VerticalAlign.CENTER;
   private _overflow: Overflow = Overflow.NONE;
   private _enableWrapText = true;
+  private _maxWidth = 0;
   private _outline: TextEffect | null = null;
   private _shadow: TextEffect | null = null;
   private _layout: TextLayout = { lines: [], width: 0, height: 0 };
   private _renderedFontSize = 40;
   /** The node's own size from before NONE sized it to the text; given back when the mode changes. */
   private ownBox: { width: number; height: number } | null = null;
-  /** The node size the text was last laid out in. */
-  private laidOut = { width: 0, height: 0 };
+  /** The node size the text was last laid out in, and the measuring it was laid out with. */
+  private laidOut = { width: -1, height: -1, epoch: -1 };
 
   /** The text (numbers are shown as their text). */
   get string(): string {
@@ -126,7 +145,7 @@ export class Label extends Component {
   set underline(value: boolean) {
     if (this._underline === value) return;
     this._underline = value;
-    this.changed();
+    this.redraw();
   }
 
   get horizontalAlign(): HorizontalAlign {
@@ -136,7 +155,7 @@ export class Label extends Component {
   set horizontalAlign(value: HorizontalAlign) {
     if (this._horizontalAlign === value) return;
     this._horizontalAlign = value;
-    this.changed();
+    this.redraw();
   }
 
   get verticalAlign(): VerticalAlign {
@@ -146,7 +165,7 @@ export class Label extends Component {
   set verticalAlign(value: VerticalAlign) {
     if (this._verticalAlign === value) return;
     this._verticalAlign = value;
-    this.changed();
+    this.redraw();
   }
 
   get overflow(): Overflow {
@@ -156,6 +175,18 @@ export class Label extends Component {
   set overflow(value: Overflow) {
     if (this._overflow === value) return;
     this._overflow = value;
+    this.changed();
+  }
+
+  /** With NONE, the widest the node grows to (0: no limit); a wider text is drawn smaller to fit. */
+  get maxWidth(): number {
+    return this._maxWidth;
+  }
+
+  set maxWidth(value: number) {
+    const next = Math.max(0, value);
+    if (this._maxWidth === next) return;
+    this._maxWidth = next;
     this.changed();
   }
 
@@ -177,7 +208,7 @@ export class Label extends Component {
 
   set outline(value: TextEffect | null) {
     this._outline = value ? { ...value, color: { ...value.color } } : null;
-    this.changed();
+    this.redraw();
   }
 
   /** The drop shadow, or null. */
@@ -187,7 +218,7 @@ export class Label extends Component {
 
   set shadow(value: TextEffect | null) {
     this._shadow = value ? { ...value, color: { ...value.color } } : null;
-    this.changed();
+    this.redraw();
   }
 
   /** The text colour: the node's colour. */
@@ -222,12 +253,14 @@ export class Label extends Component {
     this.updateRenderData();
   }
 
-  // A box that something else resized (a widget, a layout) wraps or shrinks the text again.
+  // Lays out again only when the text measures differently (a typeface arrived), or when something
+  // else (a widget, a layout) resized the box the text wraps or shrinks in; a frame with neither does
+  // nothing.
   override lateUpdate(): void {
-    if (this._overflow === Overflow.NONE) return;
-    const node = this.node;
-    const height = this._overflow === Overflow.RESIZE_HEIGHT ? this.laidOut.height : node.height;
-    if (node.width !== this.laidOut.width || node.height !== height) this.updateRenderData();
+    const { width, height, epoch } = this.laidOut;
+    if (epoch !== textMetricsEpoch()) this.updateRenderData();
+    else if (this._overflow !== Overflow.NONE && (this.node.width !== width || this.node.height !== height))
+      this.updateRenderData();
   }
 
   /**
@@ -245,11 +278,22 @@ export class Label extends Component {
       this.ownBox = null;
     }
     if (overflow === Overflow.NONE) {
-      this._renderedFontSize = this._fontSize;
-      this._layout = layoutText(this._string, font, lineHeight, null);
+      const max = this._maxWidth;
+      let layout = layoutText(this._string, font, lineHeight, null);
+      let size = this._fontSize;
+      if (max > 0 && layout.width > max) {
+        // Widths follow the font size: start from the size that should fit, then make sure.
+        size = Math.max(4, Math.min(size - 1, Math.floor((size * max) / layout.width)));
+        const at = (s: number) =>
+          layoutText(this._string, { ...font, size: s }, (lineHeight * s) / this._fontSize, null);
+        layout = at(size);
+        while (size > 4 && layout.width > max) layout = at(--size);
+      }
+      this._renderedFontSize = size;
+      this._layout = layout;
       this.node.setContentSize(
-        this._layout.width,
-        Math.max(this._layout.height, this._string ? 0 : lineHeight),
+        layout.width,
+        Math.max(layout.height, this._string ? 0 : (lineHeight * size) / this._fontSize),
       );
     } else if (overflow === Overflow.RESIZE_HEIGHT) {
       this._renderedFontSize = this._fontSize;
@@ -260,19 +304,34 @@ export class Label extends Component {
       let size = this._fontSize;
       let layout = layoutText(this._string, font, lineHeight, wrap);
       if (overflow === Overflow.SHRINK) {
-        const fits = (l: TextLayout) => l.width <= this.node.width && l.height <= this.node.height;
+        const { width, height } = this.node;
+        const fits = (l: TextLayout) => l.width <= width && l.height <= height;
+        const at = (s: number) =>
+          layoutText(this._string, { ...font, size: s }, (lineHeight * s) / this._fontSize, wrap);
+        // On one line the text's size follows the font's: start from the size that should fit.
+        if (wrap === null && !fits(layout) && layout.width > 0) {
+          const scaled = Math.floor(size * Math.min(width / layout.width, height / layout.height));
+          size = Math.max(4, Math.min(size - 1, scaled));
+          layout = at(size);
+        }
         while (size > 4 && !fits(layout)) {
           size -= 1;
-          layout = layoutText(this._string, { ...font, size }, (lineHeight * size) / this._fontSize, wrap);
+          layout = at(size);
         }
       }
       this._renderedFontSize = size;
       this._layout = layout;
     }
+    this.laidOut = { width: this.node.width, height: this.node.height, epoch: textMetricsEpoch() };
     this.node.markDirty();
   }
 
+  // Text, font and box changes lay the text out again; alignment, decoration and effects only draw.
   private changed(): void {
     if (this.node) this.updateRenderData();
+  }
+
+  private redraw(): void {
+    if (this.node) this.node.markDirty();
   }
 }

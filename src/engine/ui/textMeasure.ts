@@ -47,6 +47,22 @@ export function setTextMeasurer(next: LineMeasurer): () => void {
   };
 }
 
+let metricsEpoch = 0;
+
+/**
+ * Says that text measures differently from now on (a typeface arrived): measurers forget the widths
+ * they remember, and labels lay their text out again before the next frame is drawn.
+ * @example face.load().then(() => textMetricsChanged());
+ */
+export function textMetricsChanged(): void {
+  metricsEpoch++;
+}
+
+/** A number that changes whenever text starts measuring differently (see `textMetricsChanged`). */
+export function textMetricsEpoch(): number {
+  return metricsEpoch;
+}
+
 /** The width of one line of `text`. */
 export function measureLine(text: string, font: FontSpec): number {
   return measurer(text, font);
@@ -59,6 +75,9 @@ export function fontCss(font: FontSpec): string {
 
 // Breaks one paragraph greedily at spaces; a word wider than the line is cut by characters.
 function wrapParagraph(paragraph: string, font: FontSpec, maxWidth: number): string[] {
+  // Most texts fit on their line: one measurement says so.
+  const whole = paragraph.trimEnd();
+  if (measurer(whole, font) <= maxWidth) return [whole];
   const lines: string[] = [];
   let line = '';
   for (const word of paragraph.split(/(?<= )/)) {
