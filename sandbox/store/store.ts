@@ -9,6 +9,7 @@ import { MiniGames } from './miniGames';
 import { Orders } from './orders';
 import { OtpCodes } from './otpCodes';
 import { Rooms } from './rooms';
+import { RummyRounds } from './rummyRounds';
 import { Sessions } from './sessions';
 import { WebCredentials } from './webCredentials';
 
@@ -24,6 +25,7 @@ export class Store {
   readonly webCredentials: WebCredentials;
   readonly rooms: Rooms;
   readonly meta: Meta;
+  readonly rummyRounds: RummyRounds;
 
   constructor(readonly db: Db) {
     this.accounts = new Accounts(db);
@@ -37,6 +39,7 @@ export class Store {
     this.webCredentials = new WebCredentials(db);
     this.rooms = new Rooms(db);
     this.meta = new Meta(db);
+    this.rummyRounds = new RummyRounds(db);
   }
 
   /** ":memory:" (the default) for tests, or a file path that survives restarts. */
