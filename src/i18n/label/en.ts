@@ -28,6 +28,7 @@ export const en: Record<string, string> = {
   loginword17: '18+',
   loginword18: 'Online Players',
   locationTip: 'Location is musted be granted!',
+  rotatePhone: 'Please Rotate Your Phone: the Game Is Played in Landscape.',
   settingTitle: 'To setting',
   tipword22: 'Please Enter Your Phone Number.',
   tipword23: 'The Number is Linked to an Existing Account.',

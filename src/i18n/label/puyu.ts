@@ -28,6 +28,7 @@ export const puyu: Record<string, string> = {
   loginword17: '18+',
   loginword18: 'Jogadores Online',
   locationTip: 'É Preciso Permitir o Acesso à Localização!',
+  rotatePhone: 'Gire o Seu Telefone: o Jogo é na Horizontal.',
   settingTitle: 'Abrir Configurações',
   tipword22: 'Por Favor Insira Seu Número de Telefone.',
   tipword23: 'O Número Está Vinculado a Uma Conta Existente.',
