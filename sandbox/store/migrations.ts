@@ -135,4 +135,10 @@ export const MIGRATIONS: readonly string[] = [
   -- Wrong tries of each live one-time code: a code is spent after a few.
   ALTER TABLE otp_codes ADD COLUMN wrong_tries INTEGER NOT NULL DEFAULT 0;
   `,
+  `
+  -- Lookups by player that every sign-in makes: its sessions, identities and orders.
+  CREATE INDEX sessions_by_user ON sessions (user_id);
+  CREATE INDEX identities_by_user ON identities (user_id);
+  CREATE INDEX orders_by_user ON orders (user_id);
+  `,
 ];
