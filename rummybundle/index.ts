@@ -5,6 +5,7 @@
 // engine, as they vanish at build; the build refuses engine code that gets in).
 import type { BundleApi } from '../src/engine';
 import { linkRuntime } from './bundleRuntime';
+import { HAND_PREFAB, buildCardBack, buildDeckPile, buildHandTable, buildTagNode } from './prefab/handParts';
 
 /**
  * Links the bundle to the client and registers its prefabs ("rummyprefab/rummy") with the bundle
@@ -13,5 +14,9 @@ import { linkRuntime } from './bundleRuntime';
  */
 export function register(api: BundleApi): void {
   linkRuntime(api);
+  api.bundle.registerPrefab(HAND_PREFAB.tag, buildTagNode);
+  api.bundle.registerPrefab(HAND_PREFAB.deckPile, buildDeckPile);
+  api.bundle.registerPrefab(HAND_PREFAB.cardBack, buildCardBack);
+  api.bundle.registerPrefab(HAND_PREFAB.handTable, buildHandTable);
   // The rummy table's prefabs are registered here as they are built.
 }

@@ -10,6 +10,8 @@ import { SHARED_WIDGETS } from './widgets';
 import { loadGameSocket } from './login/enterGame';
 import { registerResources } from '../resources';
 import { APP_FONTS } from '../resources/fonts';
+import { palette, typography } from '../resources/theme';
+import { getLabel } from './i18n';
 import '../scenes';
 
 registerResources();
@@ -27,7 +29,15 @@ engine.assetManager.setBundleContext({
 
 const stage = document.getElementById('stage');
 if (stage) {
-  startPage(stage);
+  startPage(stage, {
+    portraitCover: {
+      text: () => getLabel('rotatePhone'),
+      fontFamily: typography.family,
+      background: palette.feltDeep,
+      color: palette.text,
+      accent: palette.gold,
+    },
+  });
   const fonts = loadFonts(document, APP_FONTS);
   // The engine's smoke scene is for tests only: development and test builds load its code when asked
   // for it by name, and a production build holds none of it. It also serves the check of the
@@ -35,6 +45,11 @@ if (stage) {
   if (import.meta.env.MODE !== 'production' && engine.sys.query().get('scene') === 'engineSmoke') {
     void Promise.all([import('../scenes/engineSmoke'), loadGameSocket(), fonts]).then(
       ([{ ENGINE_SMOKE_SCENE }]) => engine.director.loadScene(ENGINE_SMOKE_SCENE),
+    );
+  } else if (import.meta.env.MODE !== 'production' && engine.sys.query().get('scene') === 'handSmoke') {
+    // The rummy hand at a stand-in table, for tests only, likewise.
+    void Promise.all([import('../scenes/handSmoke'), fonts]).then(([{ HAND_SMOKE_SCENE }]) =>
+      engine.director.loadScene(HAND_SMOKE_SCENE),
     );
   } else {
     void fonts.then(() => engine.director.loadScene('loginScene'));

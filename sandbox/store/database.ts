@@ -21,9 +21,9 @@ export function openDatabase(file: string = ':memory:'): Db {
 
 /**
  * Makes `db.prepare` hand out one statement per SQL text, prepared once: the store's classes prepare
- * their statements where they run them, and preparing costs more than running most of them. A cached
- * statement is shared, so its mode is not to be changed (`pluck`, `raw`, `expand`): a query that
- * wants another mode is another SQL text.
+ * their statements where they run them, and preparing costs more than running most of them. Each
+ * hand-out puts a reading statement back in its plain mode, so a caller's `pluck()` holds for its own
+ * call only.
  */
 function cachingStatements(db: Db): Db {
   const prepare = db.prepare.bind(db);
@@ -33,6 +33,8 @@ function cachingStatements(db: Db): Db {
     if (!statement) {
       statement = prepare(source);
       statements.set(source, statement);
+    } else if (statement.reader) {
+      statement.pluck(false).expand(false).raw(false);
     }
     return statement;
   }) as Db['prepare'];

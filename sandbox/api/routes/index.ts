@@ -2,6 +2,7 @@
 import type { ApiRoute } from '../router';
 import { activityRoutes } from './activity';
 import { configRoutes } from './config';
+import { depositRoutes } from './deposits';
 import { paymentRoutes } from './payments';
 import { signInRoutes } from './signIn';
 
@@ -10,4 +11,5 @@ export const ALL_ROUTES: readonly ApiRoute[] = [
   ...signInRoutes,
   ...paymentRoutes,
   ...activityRoutes,
+  ...depositRoutes,
 ];
