@@ -200,4 +200,10 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX coupons_by_user ON coupons (user_id, coupon_id);
   `,
+  `
+  -- Lookups by player that every sign-in makes: its sessions, identities and orders.
+  CREATE INDEX sessions_by_user ON sessions (user_id);
+  CREATE INDEX identities_by_user ON identities (user_id);
+  CREATE INDEX orders_by_user ON orders (user_id);
+  `,
 ];
