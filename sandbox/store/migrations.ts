@@ -135,4 +135,10 @@ export const MIGRATIONS: readonly string[] = [
   -- Wrong tries of each live one-time code: a code is spent after a few.
   ALTER TABLE otp_codes ADD COLUMN wrong_tries INTEGER NOT NULL DEFAULT 0;
   `,
+  `
+  -- What a one-time code was asked for ("register", "reset", or "" when the request did not say), and
+  -- the account it was spent on: the same request sent again while the code lives gets the same answer.
+  ALTER TABLE otp_codes ADD COLUMN purpose TEXT NOT NULL DEFAULT '';
+  ALTER TABLE otp_codes ADD COLUMN used_by INTEGER;
+  `,
 ];

@@ -2,12 +2,14 @@
 import type { ApiRoute } from '../router';
 import { activityRoutes } from './activity';
 import { configRoutes } from './config';
+import { otpRoutes } from './otp';
 import { paymentRoutes } from './payments';
 import { signInRoutes } from './signIn';
 
 export const ALL_ROUTES: readonly ApiRoute[] = [
   ...configRoutes,
   ...signInRoutes,
+  ...otpRoutes,
   ...paymentRoutes,
   ...activityRoutes,
 ];
