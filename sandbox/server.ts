@@ -22,9 +22,14 @@ import type { RequestRecord } from './control/records';
 import { addGameControlRoutes } from './control/gameRoutes';
 import { addCoreControlRoutes } from './control/routes';
 import { addRoomControlRoutes } from './control/roomRoutes';
+import { addRummyControlRoutes } from './control/rummyRoutes';
 import { addWalletControlRoutes } from './control/walletRoutes';
+import { addDepositControlRoutes } from './control/depositRoutes';
 import { GameServer, type FrameRecord } from './game/gameServer';
 import { GAME_ROUTES } from './game/routes';
+import { GAME_ID_RUMMY } from './game/rummy/protocol';
+import { rummyRoutes } from './game/rummy/routes';
+import { RummyTables } from './game/rummy/tables';
 import { sendServerClock } from './game/routes/session';
 import { schemaCodec } from './game/schemaCodec';
 import { describeFault } from './faultLog';
@@ -37,6 +42,7 @@ import { GuessLimits } from './security/guessLimits';
 import { OTP_REQUESTS } from './api/routes/otp';
 import { Store } from './store/store';
 import { pageEndpoint } from './web/endpoint';
+import { PAY_PAGE_PREFIX, paymentPageEndpoint } from './web/paymentPages';
 import { clientPagePolicy } from './web/headers';
 import { LIVE_RELOAD_PATH, startLiveClient } from './web/liveClient';
 
@@ -72,6 +78,8 @@ export interface SandboxHandle {
   /** In-process access for later features: register actions, socket handlers and control routes. */
   api: ApiRouter;
   game: GameServer;
+  /** The rummy table server. */
+  rummy: RummyTables;
   controlChannel: ControlChannel | null;
   context: SandboxContext;
   close(): Promise<void>;
@@ -125,16 +133,23 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const game = new GameServer({ signKey: settings.frameSignKey, context, frames, codec: schemaCodec, limits })
     .register(...GAME_ROUTES)
     .onOpen(sendServerClock);
+  // Rummy's rooms are seated by its table server, which plays the rounds.
+  const rummy = new RummyTables({ context, game });
+  context.seating.use(GAME_ID_RUMMY, rummy);
+  game.register(...rummyRoutes(rummy));
   const controlChannel = requests && frames ? new ControlChannel(origin) : null;
   if (controlChannel && requests && frames) {
     addCoreControlRoutes(controlChannel, { context, faults, requests, frames, game });
     addGameControlRoutes(controlChannel, { context, game });
     addWalletControlRoutes(controlChannel, { context, game });
+    addDepositControlRoutes(controlChannel, { context, game });
     addRoomControlRoutes(controlChannel, { context });
+    addRummyControlRoutes(controlChannel, { context, tables: rummy });
   }
   const serveApi = apiEndpoint({ api, faults, requests, clock, limits });
   const serveControl = controlEndpoint(controlChannel, limits);
   const servePages = pageEndpoint(origin, distDir, live);
+  const servePaymentPages = paymentPageEndpoint({ context, game });
   const addressRequests = new KeyedBudgets(limits.addressRequests);
 
   server.removeAllListeners('error');
@@ -161,6 +176,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
     if (url.pathname === '/api') return serveApi(request, response);
     if (isControl) return serveControl(request, response, url);
+    if (url.pathname.startsWith(PAY_PAGE_PREFIX)) return servePaymentPages(request, response, url);
     if (url.pathname === '/ws')
       return sendText(response, 426, 'The game server takes WebSocket connections.');
     return servePages(request, response, url);
@@ -208,11 +224,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     api,
     game,
     controlChannel,
+    rummy,
     context,
     close() {
       closed ??= (async () => {
         requests?.clear();
         frames?.clear();
+        rummy.close();
         game.close();
         await live?.close();
         await new Promise<void>((resolve) => {

@@ -6,6 +6,7 @@ import { GameControl } from '../src/GameControl';
 import { buildHall } from '../resources/prefab/hall';
 import '../resources/prefab/framecache';
 import '../src/room';
+import '../resources/prefab/wallet';
 
 export const GAME_SCENE = 'gameScene';
 

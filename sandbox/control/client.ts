@@ -7,6 +7,8 @@ import type { ServerConfig } from '../api/serverConfig';
 import type { OrderRow } from '../store/orders';
 import type { BalanceEntry } from '../store/balances';
 import type { ActivityRecord } from '../activity';
+import type { PresentSetting, RechargeSettings } from '../depositOffers';
+import type { DepositTermsRow } from '../store/depositTerms';
 import { MSG_TYPE, type CommandType } from '../game/protocol';
 import type { MiniGameState } from '../store/miniGames';
 import type { RoomRecord } from '../store/rooms';
@@ -15,6 +17,11 @@ import type { RoomFields } from './roomRoutes';
 import type { FaultRule } from './faults';
 import type { GameStatus } from './gameRoutes';
 import type { RequestRecord } from './records';
+import type { DealScript } from '../game/rummy/deal';
+import type { DelayRule } from '../game/rummy/outbox';
+import type { BotSettings, RummySettings } from '../game/rummy/settings';
+import type { TableSnapshot } from '../game/rummy/table';
+import type { RoundQuery, StoredRound } from '../store/rummyRounds';
 
 export class ControlClientError extends Error {
   constructor(
@@ -75,6 +82,17 @@ function query(values: Record<string, string | number | boolean | undefined>): s
   for (const [key, value] of Object.entries(values)) if (value !== undefined) params.set(key, String(value));
   const text = params.toString();
   return text ? `?${text}` : '';
+}
+
+/** A change of the rummy settings: any of its fields, and any of the bots'. */
+export type RummySettingsPatch = Partial<Omit<RummySettings, 'bots'>> & { bots?: Partial<BotSettings> };
+
+/** A rummy table in the control channel's list. */
+export interface RummyTableSummary {
+  tableId: number;
+  roomId: number;
+  phase: TableSnapshot['phase'];
+  seats: TableSnapshot['seats'];
 }
 
 export class ControlClient {
@@ -374,6 +392,53 @@ export class ControlClient {
     return this.call('PATCH', '/activity', fields);
   }
 
+  /** Replaces the recharge tiers and preset amounts of the deposit screen. */
+  setRechargeConfig(settings: RechargeSettings): Promise<RechargeSettings> {
+    return this.call('PUT', '/recharge-config', settings);
+  }
+
+  /** Replaces the gift packs on sale (`end_at` 0: the end of the current day). */
+  setPresents(presents: PresentSetting[]): Promise<{ presents: PresentSetting[] }> {
+    return this.call('PUT', '/presents', { presents });
+  }
+
+  /** Gives the player a coupon (rates as fractions, caps in currency units; 24 hours by default). */
+  grantCoupon(
+    userId: number,
+    coupon: {
+      rate?: number;
+      bonusRate?: number;
+      maxCashback: number | string;
+      maxBonus: number | string;
+      expiresInSeconds?: number;
+    },
+  ): Promise<{ couponId: number; expireTime: number }> {
+    return this.call('POST', `/players/${userId}/coupons`, coupon);
+  }
+
+  /** How the player's payment pages open: 1 the web view, 2 the system browser, 3 the PIX pop-up. */
+  setOpenType(userId: number, openType: 1 | 2 | 3): Promise<{ openType: number }> {
+    return this.call('PUT', `/players/${userId}/open-type`, { openType });
+  }
+
+  /** Sets the account's e-mail address and phone number, as binding them would. */
+  setContact(
+    userId: number,
+    contact: { email?: string; phone?: string | null },
+  ): Promise<{ email: string; phone: string | null }> {
+    return this.call('PATCH', `/players/${userId}/contact`, contact);
+  }
+
+  /** Pays the order a PIX text belongs to, as a banking app would, with the credit's notices. */
+  payPix(code: string, options: { notify?: boolean } = {}): Promise<{ paySerialNo: string } & Sent> {
+    return this.call('POST', '/pix/pay', { code, ...options });
+  }
+
+  /** What an order was made on: open type, tier, coupon or gift pack, cashback and bonus (hundredths). */
+  orderTerms(paySerialNo: string): Promise<Omit<DepositTermsRow, 'page_key_hash'>> {
+    return this.call('GET', `/orders/${encodeURIComponent(paySerialNo)}/terms`);
+  }
+
   /** The rooms of the store, of one game or of all. */
   rooms(gameId?: number): Promise<RoomRecord[]> {
     return this.call('GET', `/rooms${query({ gameId })}`);
@@ -396,6 +461,61 @@ export class ControlClient {
   /** Where the player sits, or null. */
   async seatOf(userId: number): Promise<Seat | null> {
     return (await this.call<{ seat: Seat | null }>('GET', `/players/${userId}/seat`)).seat;
+  }
+
+  rummySettings(): Promise<RummySettings> {
+    return this.call('GET', '/rummy/settings');
+  }
+
+  /** Changes deadline lengths (whole seconds), the fee, missed turns, seeds and the bots' behaviour. */
+  setRummySettings(patch: RummySettingsPatch): Promise<RummySettings> {
+    return this.call('PATCH', '/rummy/settings', patch);
+  }
+
+  rummyTables(): Promise<RummyTableSummary[]> {
+    return this.call('GET', '/rummy/tables');
+  }
+
+  /** A table's whole state: seats, phase, deadline, the round with every hand, the deck and the pool. */
+  rummyTable(tableId: number): Promise<TableSnapshot> {
+    return this.call('GET', `/rummy/tables/${tableId}`);
+  }
+
+  /**
+   * The cards of a next deal: of that table, of the next table of that room to deal, or of the next
+   * table to deal at all. What the script leaves out comes from the shuffled shoe.
+   */
+  scriptRummyDeal(script: DealScript, where: { tableId?: number; roomId?: number } = {}): Promise<void> {
+    return this.call('POST', '/rummy/deal', { ...script, ...where });
+  }
+
+  /** Runs the table's current deadline out now; false when none was pending. */
+  async forceRummyTimeout(tableId: number): Promise<boolean> {
+    return (await this.call<{ forced: boolean }>('POST', `/rummy/tables/${tableId}/timeout`)).forced;
+  }
+
+  /** Holds messages of one id back (what follows them to the same player waits behind them). */
+  delayRummyMessages(rule: DelayRule): Promise<DelayRule[]> {
+    return this.call('POST', '/rummy/delays', rule);
+  }
+
+  clearRummyDelays(): Promise<void> {
+    return this.call('DELETE', '/rummy/delays');
+  }
+
+  /** The next rummy operation (of the player, or of anyone) is refused with the error frame, unplayed. */
+  refuseNextRummyOperation(options: { userId?: number; errcode?: number } = {}): Promise<void> {
+    return this.call('POST', '/rummy/refuse-next', options);
+  }
+
+  /** Recorded rounds with their results, newest first. */
+  rummyRounds(filter: RoundQuery = {}): Promise<StoredRound[]> {
+    return this.call('GET', `/rummy/rounds${query({ ...filter })}`);
+  }
+
+  /** The rummy settings, delays, refusals and pending deal scripts back to their defaults. */
+  resetRummy(): Promise<void> {
+    return this.call('POST', '/rummy/reset');
   }
 
   /** Clears faults, logs, clock offset and scripted state; the store keeps its records. */

@@ -136,6 +136,71 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE otp_codes ADD COLUMN wrong_tries INTEGER NOT NULL DEFAULT 0;
   `,
   `
+  -- Rounds of the rummy tables, each written with its results in the transaction that settles it.
+  -- Amounts in hundredths; "point_value" is the room's initBet, "fee" what the platform kept.
+  CREATE TABLE rummy_rounds (
+    round_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    table_id INTEGER NOT NULL,
+    room_id INTEGER NOT NULL,
+    game_code TEXT NOT NULL,
+    practice INTEGER NOT NULL,
+    point_value INTEGER NOT NULL,
+    fee INTEGER NOT NULL,
+    wild_card INTEGER NOT NULL,
+    winner_seat INTEGER NOT NULL,
+    started_at INTEGER NOT NULL,
+    ended_at INTEGER NOT NULL
+  );
+  CREATE INDEX rummy_rounds_by_table ON rummy_rounds (table_id, round_id);
+  -- One row per seat dealt in: its final state, points, signed amount and the groups it was scored by
+  -- (JSON list of {type, cards}).
+  CREATE TABLE rummy_results (
+    round_id INTEGER NOT NULL REFERENCES rummy_rounds (round_id),
+    seat INTEGER NOT NULL,
+    user_id INTEGER NOT NULL REFERENCES accounts (user_id),
+    state INTEGER NOT NULL,
+    score INTEGER NOT NULL,
+    settled INTEGER NOT NULL,
+    groups TEXT NOT NULL,
+    PRIMARY KEY (round_id, seat)
+  );
+  CREATE INDEX rummy_results_by_user ON rummy_results (user_id, round_id);
+  `,
+  `
+  -- What a deposit order was made on: how its page opens, the tier, coupon or gift pack it takes, the
+  -- cashback and bonus it adds (hundredths, fixed when the order is made), the payer's details, the
+  -- digest of its payment page's key, its PIX text, and when its page reported a failed payment.
+  CREATE TABLE deposit_terms (
+    pay_serial_no TEXT PRIMARY KEY REFERENCES orders (pay_serial_no),
+    open_type INTEGER NOT NULL,
+    config_id INTEGER,
+    coupon_id INTEGER,
+    gift_id INTEGER,
+    cashback_cents INTEGER NOT NULL DEFAULT 0,
+    bonus_cents INTEGER NOT NULL DEFAULT 0,
+    phone TEXT NOT NULL DEFAULT '',
+    email TEXT NOT NULL DEFAULT '',
+    send_by_email INTEGER NOT NULL DEFAULT 0,
+    page_key_hash TEXT,
+    pix_code TEXT UNIQUE,
+    failed_at INTEGER
+  );
+  -- Coupons given to a player: rates in millionths, caps in hundredths, expiry in milliseconds; spent
+  -- by the first paid order that holds them.
+  CREATE TABLE coupons (
+    coupon_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES accounts (user_id),
+    rate_ppm INTEGER NOT NULL,
+    bonus_rate_ppm INTEGER NOT NULL,
+    max_cashback_cents INTEGER NOT NULL,
+    max_bonus_cents INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER,
+    used_by TEXT
+  );
+  CREATE INDEX coupons_by_user ON coupons (user_id, coupon_id);
+  `,
+  `
   -- What a one-time code was asked for ("register", "reset", or "" when the request did not say), and
   -- the account it was spent on: the same request sent again while the code lives gets the same answer.
   ALTER TABLE otp_codes ADD COLUMN purpose TEXT NOT NULL DEFAULT '';

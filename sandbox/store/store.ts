@@ -2,13 +2,16 @@
 import { Accounts } from './accounts';
 import { Balances } from './balances';
 import { Bonuses } from './bonuses';
+import { Coupons } from './coupons';
 import { openDatabase, type Db } from './database';
+import { DepositTerms } from './depositTerms';
 import { Ledger } from './ledger';
 import { Meta } from './meta';
 import { MiniGames } from './miniGames';
 import { Orders } from './orders';
 import { OtpCodes } from './otpCodes';
 import { Rooms } from './rooms';
+import { RummyRounds } from './rummyRounds';
 import { Sessions } from './sessions';
 import { WebCredentials } from './webCredentials';
 
@@ -20,10 +23,13 @@ export class Store {
   readonly ledger: Ledger;
   readonly miniGames: MiniGames;
   readonly orders: Orders;
+  readonly depositTerms: DepositTerms;
+  readonly coupons: Coupons;
   readonly otpCodes: OtpCodes;
   readonly webCredentials: WebCredentials;
   readonly rooms: Rooms;
   readonly meta: Meta;
+  readonly rummyRounds: RummyRounds;
 
   constructor(readonly db: Db) {
     this.accounts = new Accounts(db);
@@ -33,10 +39,13 @@ export class Store {
     this.bonuses = new Bonuses(db, this.ledger);
     this.miniGames = new MiniGames(db);
     this.orders = new Orders(db);
+    this.depositTerms = new DepositTerms(db);
+    this.coupons = new Coupons(db);
     this.otpCodes = new OtpCodes(db);
     this.webCredentials = new WebCredentials(db);
     this.rooms = new Rooms(db);
     this.meta = new Meta(db);
+    this.rummyRounds = new RummyRounds(db);
   }
 
   /** ":memory:" (the default) for tests, or a file path that survives restarts. */

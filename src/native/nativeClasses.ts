@@ -19,6 +19,8 @@ export const NATIVE_CLASS = {
   IOS_APPLE_SIGN_IN: 'AppleSignInUtils',
   /** iOS: App Store purchases. */
   IOS_STORE: 'StorePurchaseUtils',
+  /** iOS: the app window's orientation. */
+  IOS_WINDOW: 'WindowOrientationUtils',
   /** iOS: Facebook sign-in. */
   IOS_FACEBOOK: 'FacebookUtils',
   /** iOS: sharing to WhatsApp. */
@@ -30,6 +32,7 @@ export const JNI = {
   VOID: '()V',
   TEXT: '()Ljava/lang/String;',
   TEXT_TO_VOID: '(Ljava/lang/String;)V',
+  INT_TO_VOID: '(I)V',
   TEXT_TO_BOOL: '(Ljava/lang/String;)Z',
   TWO_TEXTS_TO_VOID: '(Ljava/lang/String;Ljava/lang/String;)V',
 } as const;

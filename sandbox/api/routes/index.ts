@@ -3,6 +3,7 @@ import type { ApiRoute } from '../router';
 import { activityRoutes } from './activity';
 import { configRoutes } from './config';
 import { otpRoutes } from './otp';
+import { depositRoutes } from './deposits';
 import { paymentRoutes } from './payments';
 import { signInRoutes } from './signIn';
 
@@ -12,4 +13,5 @@ export const ALL_ROUTES: readonly ApiRoute[] = [
   ...otpRoutes,
   ...paymentRoutes,
   ...activityRoutes,
+  ...depositRoutes,
 ];

@@ -98,7 +98,7 @@ export function outboxKey(verifyType: number, key: string): string {
 
 function contactRefusal(kind: VerifyTypeRule['contact'], key: string): ApiReply | null {
   if (kind === 'email') {
-    if (!key) return fail(CODE.EMAIL_EMPTY, 'Please Enter Your Email.');
+    if (!key) return fail(CODE.PAY_EMAIL_EMPTY, 'Please Enter Your Email.');
     return EMAIL_FORM.test(key) ? null : fail(CODE.EMAIL_FORMAT, 'Wrong Email Format.');
   }
   if (!key) return fail(CODE.OTP_PHONE_EMPTY, 'The Phone Number Cannot be Empty.');
