@@ -2,6 +2,7 @@
 // phoneSignIn.ts), Google, Facebook and the page credential.
 import { createPlayer, signInReply } from '../../players';
 import { redeemWebCredential } from '../../security/webCredential';
+import type { AccountRow } from '../../store/accounts';
 import type { FormFields } from '../../http/form';
 import { present } from '../fields';
 import type { SandboxContext } from '../../context';
@@ -21,7 +22,7 @@ export function loginTypeOf(fields: FormFields): LoginType {
   return LOGIN_TYPE.GUEST;
 }
 
-function signInGuest(context: SandboxContext, deviceId: string): SignInOutcome {
+function signInGuest(context: SandboxContext, deviceId: string): AccountRow {
   const known = context.store.accounts.byIdentity('guest', deviceId);
   return known ?? createPlayer(context, { identity: { provider: 'guest', subject: deviceId } });
 }
@@ -84,8 +85,8 @@ async function signIn({ fields, context }: ApiCall): Promise<ApiReply> {
       outcome = await signInPhone(context, fields, deviceId);
       break;
     case LOGIN_TYPE.GUEST:
-      outcome = signInGuest(context, deviceId);
-      break;
+      // A new guest's account, starting balance and session make one commit.
+      return context.store.transaction(() => ok(signInReply(context, signInGuest(context, deviceId))));
   }
   return 'user_id' in outcome ? ok(signInReply(context, outcome)) : outcome;
 }
