@@ -4,28 +4,33 @@
 // jokers it takes besides (`spend`); two melds fit together when their hard cards are apart and the
 // jokers they take are no more than the hand holds (see `candidates.ts`). The table keeps, per card,
 // the slots whose hard cards hold it and, per count, the slots that take at most that many jokers, so
-// the fitting slots of a meld are a few word operations per 32 slots.
+// the fitting slots of a meld are a few word operations per 32 slots. A meld has at most five cards,
+// so at most five hard ones: the rows of a meld's cards are read side by side, one pass over the words,
+// with an empty row standing in for the cards it lacks.
 
 import { MAX_HAND } from './tuples';
 
-/** The most interchangeable jokers a meld takes (a meld has at most 5 cards). */
+/** The most cards, so the most hard cards and interchangeable jokers, a meld holds. */
 const MAX_SPEND = 5;
+/** The card rows, then one empty row for the cards a meld lacks. */
+const CARD_ROWS = MAX_HAND + 1;
+const EMPTY_ROW = MAX_HAND;
 
 export class FitTable {
   /** Words per bit set: one per 32 slots. */
   words = 0;
-  private cards = new Int32Array(MAX_HAND);
+  private cards = new Int32Array(CARD_ROWS);
   private spends = new Int32Array(MAX_SPEND + 1);
 
   /** Empties the table for `slots` slots. */
   reset(slots: number): void {
     const words = Math.ceil(slots / 32);
     this.words = words;
-    if (this.cards.length < MAX_HAND * words) {
-      this.cards = new Int32Array(MAX_HAND * words * 2);
+    if (this.cards.length < CARD_ROWS * words) {
+      this.cards = new Int32Array(CARD_ROWS * words * 2);
       this.spends = new Int32Array((MAX_SPEND + 1) * words * 2);
     } else {
-      this.cards.fill(0, 0, MAX_HAND * words);
+      this.cards.fill(0, 0, CARD_ROWS * words);
       this.spends.fill(0, 0, (MAX_SPEND + 1) * words);
     }
   }
@@ -50,16 +55,31 @@ export class FitTable {
   }
 
   /**
-   * Writes, from `out[at]` on, the slots whose melds hold none of the `hard` cards and take at most
-   * `jokersFree` jokers.
+   * Writes, from `out[at]` on, the slots whose melds hold none of the `hard` cards (at most five) and
+   * take at most `jokersFree` jokers.
    */
   fitting(out: Int32Array, at: number, hard: number, jokersFree: number): void {
     const { words, cards, spends } = this;
     const spendRow = Math.min(jokersFree, MAX_SPEND) * words;
-    for (let w = 0; w < words; w++) out[at + w] = spends[spendRow + w]!;
-    for (let bits = hard; bits !== 0; bits &= bits - 1) {
-      const row = (31 - Math.clz32(bits & -bits)) * words;
-      for (let w = 0; w < words; w++) out[at + w]! &= ~cards[row + w]!;
+    let bits = hard;
+    const row0 = rowOf(bits, words);
+    bits &= bits - 1;
+    const row1 = rowOf(bits, words);
+    bits &= bits - 1;
+    const row2 = rowOf(bits, words);
+    bits &= bits - 1;
+    const row3 = rowOf(bits, words);
+    bits &= bits - 1;
+    const row4 = rowOf(bits, words);
+    for (let w = 0; w < words; w++) {
+      const held =
+        cards[row0 + w]! | cards[row1 + w]! | cards[row2 + w]! | cards[row3 + w]! | cards[row4 + w]!;
+      out[at + w] = spends[spendRow + w]! & ~held;
     }
   }
+}
+
+/** Where the row of the lowest card of `bits` starts; the empty row when there is none. */
+function rowOf(bits: number, words: number): number {
+  return (bits === 0 ? EMPTY_ROW : 31 - Math.clz32(bits & -bits)) * words;
 }
