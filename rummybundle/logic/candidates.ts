@@ -543,15 +543,13 @@ export class CandidateMelds {
     return start;
   }
 
-  /** The `like` masks of meld i, in the order they were tried. */
-  likeOf(i: number): number[] {
-    const like: number[] = [];
-    if (!this.flexible[i]) return like;
+  /** Appends the `like` masks of meld i to `like`, in the order they were tried. */
+  private likesInto(i: number, like: number[]): void {
+    if (!this.flexible[i]) return;
     const from = this.variantsOf(i);
     const end = from + this.variantCount(i);
     // The first variant is the meld's own mask.
     for (let v = from + 1; v < end; v++) like.push(this.hard[i]! | this.variantFree[v]!);
-    return like;
   }
 
   /** Meld i as a `G2_LogicGroup`, with an empty `together` list. */
@@ -562,7 +560,7 @@ export class CandidateMelds {
     meld.id = mask;
     meld.idWithoutJoker = pure ? mask : mask & ~this.jokerMask;
     meld.likeCheck = (mask & this.naturalWilds) === 0;
-    meld.like = this.likeOf(i);
+    this.likesInto(i, meld.like);
     meld.type = this.type[i] as GroupType;
     for (let bits = pure ? mask : mask & ~this.jokerMask; bits !== 0; bits &= bits - 1) {
       meld.cards.push(this.hand[31 - Math.clz32(bits & -bits)]!);
