@@ -298,7 +298,7 @@ export class CandidateMelds {
 
   /** Writes the melds linked with meld a, as a bit set over list positions, from `out[at]` on. */
   linkedInto(out: Int32Array, at: number, a: number): void {
-    this.fits.fitting(out, at, this.hard[a]!, this.freeCount - this.spend[a]!);
+    this.fits.fittingInOrder(out, at, this.hard[a]!, this.freeCount - this.spend[a]!);
   }
 
   /** Whether meld a's `together` list is empty. */
