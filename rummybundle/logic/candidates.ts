@@ -108,6 +108,9 @@ export class CandidateMelds {
   readonly typeBits = new Int32Array(4 * Math.ceil(MAX_MELDS / 32));
   /** The flexible melds, as a bit set over list positions. */
   readonly flexibleBits = new Int32Array(Math.ceil(MAX_MELDS / 32));
+  /** The words of `flexibleBits` that are not empty, and how many. */
+  private readonly flexibleWords = new Int32Array(Math.ceil(MAX_MELDS / 32));
+  private flexibleWordCount = 0;
   /** The positions in ascending order of id, and each position's place in that order. */
   readonly byId = new Int32Array(MAX_MELDS);
   readonly idPlace = new Int32Array(MAX_MELDS);
@@ -275,6 +278,9 @@ export class CandidateMelds {
       if (this.flexible[i]) this.flexibleBits[i >>> 5]! |= 1 << (i & 31);
     }
     fits.finish();
+    this.flexibleWordCount = 0;
+    for (let w = 0; w < words; w++)
+      if (this.flexibleBits[w]) this.flexibleWords[this.flexibleWordCount++] = w;
     // Id order: ids are below 2^14 and positions below 2^12, so one sorted key holds both.
     const keys = this.idKeys;
     for (let i = 0; i < count; i++) keys[i] = (this.id[i]! << 12) | i;
@@ -421,7 +427,8 @@ export class CandidateMelds {
       const left = this.freeJokers & ~own;
       for (let count = 1; count <= 5; count++) lowestFree[count] = lowestBits(left, count);
       const rankA = rank[a]!;
-      for (let w = 0; w < words; w++) {
+      for (let f = 0; f < this.flexibleWordCount; f++) {
+        const w = this.flexibleWords[f]!;
         for (let bits = row[w]! & this.flexibleBits[w]!; bits !== 0; bits &= bits - 1) {
           const bit = bits & -bits;
           const b = w * 32 + 31 - Math.clz32(bit);
