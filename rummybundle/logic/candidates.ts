@@ -70,6 +70,11 @@ for (let n = 0; n <= MAX_HAND; n++) {
 const LINK_KEY = 4096;
 /** Past every list position. */
 const NO_POSITION = LINK_KEY;
+/**
+ * Places of late links sought by halving in one build before the rank index is made: the index
+ * costs about as much to make as this many halvings.
+ */
+const SOUGHT_BEFORE_INDEX = 64;
 /** Type bits of every kind of meld (bit t for type t). */
 const ALL_TYPES = 0b1110;
 
@@ -133,6 +138,8 @@ export class CandidateMelds {
   /** For each tuple rank, how many melds have a smaller one (see `indexRanks`). */
   private readonly placeOfRank = new Int32Array(MAX_MELDS);
   private placesMade = 0;
+  /** Places sought by halving since the last build (see `linkedBefore`). */
+  private placesSought = 0;
   /** Where `togetherIds` writes a list before copying it out: small whole numbers only, never holes. */
   private readonly idsWritten = new Array<number>(MAX_MELDS).fill(0);
   private readonly lowestFree = new Int32Array(6);
@@ -152,6 +159,7 @@ export class CandidateMelds {
     this.wild = wild;
     this.count = 0;
     this.fitsByIdReady = false;
+    this.placesSought = 0;
     this.builds++;
     this.variantsUsed = 0;
     this.naturalWilds = naturalWildMask(hand, wild);
@@ -361,7 +369,6 @@ export class CandidateMelds {
    * a copy of the part written.
    */
   togetherIds(a: number): number[] {
-    this.indexRanks();
     const late = this.linksOf(a, ALL_TYPES, 0);
     const { row, lateKeys, words, id, idsWritten } = this;
     let k = 0;
@@ -452,8 +459,10 @@ export class CandidateMelds {
     if (moment === this.rank[a]) return b <= a ? b : a + 1;
     if (moment === this.rank[b]) return b;
     // Later than both own masks: the melds made before that moment are a prefix of the list that
-    // goes past both, read from the rank index when there is one, else found by doubling steps
-    // from there, then halving.
+    // goes past both. Read it from the rank index once this build has sought enough such places to
+    // pay for making one (a walk of every list seeks thousands, a sort a few); until then, find it
+    // by doubling steps from there, then halving.
+    if (this.placesMade !== this.builds && ++this.placesSought > SOUGHT_BEFORE_INDEX) this.indexRanks();
     if (this.placesMade === this.builds) return this.placeOfRank[moment]!;
     const { rank, count } = this;
     let low = Math.max(a, b) + 1;
@@ -470,12 +479,8 @@ export class CandidateMelds {
     return low;
   }
 
-  /**
-   * Indexes the list by tuple rank, for a walk of every meld's list: how many melds were made before
-   * the tuple of each rank was tried.
-   */
+  /** Indexes the list by tuple rank: how many melds were made before the tuple of each rank was tried. */
   private indexRanks(): void {
-    if (this.placesMade === this.builds) return;
     const { placeOfRank, rank, count } = this;
     let r = 0;
     for (let i = 0; i < count; i++) while (r <= rank[i]!) placeOfRank[r++] = i;
