@@ -6,3 +6,4 @@ import './commontip';
 import './getcoin';
 import './loading';
 import './service';
+import './goldani';
