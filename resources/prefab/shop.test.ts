@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   EditBox,
+  FakeNativeBridge,
+  OS,
+  browserBridge,
+  useNativeBridge,
   Label,
   ManualClock,
   MemoryStore,
@@ -344,6 +348,36 @@ describe('the order', () => {
   });
 });
 
+describe('the display while the payment page shows', () => {
+  it.each([
+    [OS.ANDROID, ['setOrientation 2', 'setOrientation 1', 'setOrientation 2']],
+    // The first turn also turns the window the other way and back, once; the asked one comes last.
+    [
+      OS.IOS,
+      [
+        'setOrientation: V',
+        'setOrientation: H',
+        'setOrientation: V',
+        'setOrientation: H',
+        'setOrientation: V',
+      ],
+    ],
+  ])('turns to portrait and back on %s', (os, calls) => {
+    usePlatform(headlessPlatform({ os, isBrowser: false, isNative: true }));
+    const bridge = new FakeNativeBridge();
+    useNativeBridge(bridge);
+    const shop = openShop();
+    for (let i = 0; i < 2; i++) {
+      shop.confirmClick();
+      reply({ ...order(1), paymentLink: 'https://pay.example.com/x' });
+      if (i === 0) shop.closeWebview();
+    }
+    const turns = bridge.calls.filter((c) => c.methodName.startsWith('setOrientation'));
+    expect(turns.map((c) => `${c.methodName} ${String(c.args[0])}`)).toEqual(calls);
+    useNativeBridge(browserBridge);
+  });
+});
+
 describe('the payment page verdict', () => {
   function pageSays(shop: Shop, link: string): void {
     shop.webviewnode!.getComponent(WebView)!.onJSCallback!(link);
@@ -414,6 +448,16 @@ describe('coupons', () => {
     expect([shop.couponIndex, badges(shop)[0]]).toEqual([1, '+30%']);
     game.advance(3000);
     expect([shop.couponColumn!.active, shop.couponIndex, shop.amountPanel!.x]).toEqual([false, 0, 0]);
+  });
+
+  it('rebuild when the shared list changes under the open screen', () => {
+    global.coupon = [coupon(1, 0.1, 0, 600)];
+    const shop = openShop();
+    global.coupon = [coupon(5, 0.4, 0, 600), ...global.coupon];
+    game.advance(1000);
+    expect(shop.couponItem.map((slot) => textIn(slot, 'percent'))).toEqual(['40%', '10%', '', '']);
+    // The chosen coupon is still the one it was.
+    expect([shop.couponIndex, badges(shop)[0]]).toEqual([2, '+10%']);
   });
 
   it('are fetched by the screen when no one has asked yet', () => {

@@ -20,14 +20,15 @@ export const VERDICT_SCHEME = 'ysrusab';
 /** The payment form holds a key and a verdict: a few hundred bytes at most. */
 const MAX_FORM_BYTES = 4096;
 
+// Sized by the window's width, so the page stays readable in a web view that the app scales down.
 const STYLE = `
-body{margin:0;font:18px/1.5 system-ui,sans-serif;background:#0f2d1f;color:#f4f1e8;display:flex;min-height:100vh;align-items:center;justify-content:center}
-main{width:min(92vw,460px);background:#163d2a;border:3px solid #d9a441;border-radius:16px;padding:24px;box-sizing:border-box;text-align:center}
-h1{margin:0 0 8px;color:#d9a441;font-size:24px}
-.amount{font-size:44px;font-weight:700;margin:8px 0}
-.order{color:#b8c7b9;font-size:14px;word-break:break-all}
-form{display:flex;gap:12px;margin-top:20px}
-button{flex:1;font:inherit;font-weight:700;padding:14px 0;border-radius:12px;border:0;cursor:pointer}
+body{margin:0;font:clamp(18px,2.4vw,44px)/1.5 system-ui,sans-serif;background:#0f2d1f;color:#f4f1e8;display:flex;min-height:100vh;align-items:center;justify-content:center}
+main{width:min(92vw,22em);background:#163d2a;border:.12em solid #d9a441;border-radius:.7em;padding:1em;box-sizing:border-box;text-align:center}
+h1{margin:0 0 .3em;color:#d9a441;font-size:1.3em}
+.amount{font-size:2.4em;font-weight:700;margin:.2em 0}
+.order{color:#b8c7b9;font-size:.7em;word-break:break-all}
+form{display:flex;gap:.6em;margin-top:1em}
+button{flex:1;font:inherit;font-weight:700;padding:.6em 0;border-radius:.5em;border:0;cursor:pointer}
 .pay{background:#d9a441;color:#1d1a12}
 .fail{background:#5a605c;color:#f4f1e8}
 `.trim();

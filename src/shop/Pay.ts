@@ -66,11 +66,11 @@ export class Pay extends Component {
     this.node.destroy();
   }
 
-  private readonly tick = (): void => {
+  private tick(): void {
     this.leftTime -= 1;
     if (this.leftTime > 0) this.showTimeLeft();
     else this.close();
-  };
+  }
 
   private showTimeLeft(): void {
     if (this.leftTimeLabel) this.leftTimeLabel.string = pixTimeText(this.leftTime);

@@ -284,7 +284,6 @@ export class Shop extends Component {
 
   /** PAY, or "Buy Now" in gift mode. */
   confirmClick(): void {
-    if (this.closeTip()) return;
     const global = this.global;
     const email = String(global.userdata?.email ?? '');
     const fields: FormParams = {
@@ -504,7 +503,8 @@ export class Shop extends Component {
 
   // ---- The 1 s timer
 
-  private readonly tick = (): void => {
+  /** The 1 s timer (called on this component by the scheduler). */
+  private tick(): void {
     const now = Math.floor(wallNow() / 1000);
     if (this.isGiftMode()) {
       const remaining = this.endTime - now;
@@ -518,9 +518,9 @@ export class Shop extends Component {
       return;
     }
     if (this.type !== ShopType.COUPON) return;
-    if (this.dropExpiredCoupons(now)) this.refreshCoupon();
+    if (this.dropExpiredCoupons(now) || this.sharedCouponsChanged()) this.refreshCoupon();
     this.showCouponTimes(now);
-  };
+  }
 
   /** Removes every coupon expired at `now` from the shared list and this screen's copy. */
   private dropExpiredCoupons(now: number): boolean {
@@ -536,6 +536,14 @@ export class Shop extends Component {
     const before = this.coupons.length;
     this.coupons = this.coupons.filter((coupon) => !expired(coupon));
     return this.coupons.length !== before;
+  }
+
+  /** Whether the shared coupon list now holds other coupons than this screen shows. */
+  private sharedCouponsChanged(): boolean {
+    const shared = this.global.coupon;
+    if (!Array.isArray(shared)) return false;
+    const ids = readCoupons(shared).map((coupon) => coupon.id);
+    return ids.length !== this.coupons.length || ids.some((id, i) => id !== this.coupons[i]!.id);
   }
 
   private showCouponTimes(now = Math.floor(wallNow() / 1000)): void {
