@@ -3,6 +3,7 @@
 import { Node, registerScene } from '../src/engine';
 import { GameControl } from '../src/GameControl';
 import { buildHall } from '../resources/prefab/hall';
+import '../resources/prefab/roomlist';
 
 export const GAME_SCENE = 'gameScene';
 

@@ -114,6 +114,9 @@ const TILE_LOOKS: Readonly<Record<number, TileLook>> = {
   31: { top: '#b7950b', bottom: '#4a3b03', emblem: EMBLEMS.slots, logo: 'Slots' },
   32: { top: '#a04000', bottom: '#3d1800', emblem: EMBLEMS.slots, logo: 'Slots 2' },
   100: { top: '#1f618d', bottom: '#0a2233', emblem: EMBLEMS.web, logo: 'PG Games' },
+  // Games without an item of their own, drawn for their room lists.
+  3: { top: '#1f618d', bottom: '#0a2233', emblem: EMBLEMS.dragon },
+  27: { top: '#b7950b', bottom: '#4a3b03', emblem: EMBLEMS.cards },
 };
 
 function tileFrame(id: number, look: TileLook): SpriteFrame {

@@ -30,6 +30,7 @@ export const JNI = {
   VOID: '()V',
   TEXT: '()Ljava/lang/String;',
   TEXT_TO_VOID: '(Ljava/lang/String;)V',
+  INT_TO_VOID: '(I)V',
   TEXT_TO_BOOL: '(Ljava/lang/String;)Z',
   TWO_TEXTS_TO_VOID: '(Ljava/lang/String;Ljava/lang/String;)V',
 } as const;
