@@ -44,6 +44,15 @@ async function buildBundle(name: string): Promise<BuiltBundle> {
   const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
   const entry = outputs.flatMap((out) => out.output).find((file) => file.type === 'chunk' && file.isEntry);
   if (!entry || entry.type !== 'chunk') throw new Error(`bundle ${name}: no entry chunk was built`);
+  // A bundle runs on the client's engine, handed to its `register`; a copy of its own would have its
+  // own scheduler and classes, so none of the engine's code may be built into it.
+  const engineDir = `${path.sep}src${path.sep}engine${path.sep}`;
+  const linked = Object.keys(entry.modules).filter((id) => id.includes(engineDir));
+  if (linked.length > 0) {
+    throw new Error(
+      `bundle ${name}: links the engine's own code (${path.relative(import.meta.dirname, linked[0]!)})`,
+    );
+  }
   const bytes = new TextEncoder().encode(entry.code);
   return { name, bytes, sha256: createHash('sha256').update(bytes).digest('hex') };
 }

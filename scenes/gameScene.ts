@@ -1,9 +1,12 @@
 // The game scene "gameScene": the canvas "gamescene" with the content switcher `GameControl`, and the
-// lobby "hall" as its first content. Games replace the lobby in place; the scene stays.
+// lobby "hall" as its first content. Games replace the lobby in place; the scene stays. Its code also
+// brings the card kit (published for game bundles) and the card prefabs.
 import { Node, registerScene } from '../src/engine';
 import { GameControl } from '../src/GameControl';
 import { buildHall } from '../resources/prefab/hall';
+import '../resources/prefab/framecache';
 import '../resources/prefab/roomlist';
+import '../src/room';
 
 export const GAME_SCENE = 'gameScene';
 

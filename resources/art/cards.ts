@@ -99,6 +99,9 @@ function jokerCard(code: number, name = `card_${code}`): SpriteFrame {
   return svgFrame(name, CARD_WIDTH, CARD_HEIGHT, jokerBody(code));
 }
 
+/** How many card backs there are; a player's `card_back` picks one of them. */
+export const CARD_BACK_COUNT = 6;
+
 /** The back of a card in one of six colourings (0 is the room's own green and gold). */
 export function cardBack(style: number, name = `card_back_${style}`): SpriteFrame {
   const colours: readonly (readonly [string, string, string])[] = [
@@ -131,7 +134,8 @@ export function cardBack(style: number, name = `card_back_${style}`): SpriteFram
  * `bg`: face, plain back, wild face; `vipBack(n)`: card backs 0–5; `num(colour, v)`: rank pictures
  * by rank index v (1 for a 2 … 13 for an ace); `small(t)`: small pip by suit index; `big(i)`: the 16
  * centre pictures ([t] numbers and aces, [4 + t] jacks, [8 + t] queens, [12 + t] kings);
- * `joker(i)`: [0] joker 516, [1] joker 517.
+ * `joker(i)`: [0] joker 516, [1] joker 517; `wildMark`: the badge of a wild card; `mask`: the dimming
+ * veil over a card.
  */
 export const CARD_PARTS = {
   bg: ['card_face', 'card_back_0', 'card_face_wild'] as const,
@@ -140,7 +144,33 @@ export const CARD_PARTS = {
   small: (t: number) => `card_pip_${t}`,
   big: (i: number) => `card_big_${i}`,
   joker: (i: number) => `card_joker_${i}`,
+  wildMark: 'card_wild_mark',
+  mask: 'card_mask',
 };
+
+/** The sizes of the parts' pictures, for the card template that places them. */
+export const CARD_PART_SIZE = {
+  num: 48,
+  small: 32,
+  big: 80,
+  court: { width: COURT_WIDTH, height: COURT_HEIGHT },
+  wildMark: 52,
+} as const;
+
+/** A gold disc with a star and the letter J: the mark of a card that stands in for any other. */
+function wildMark(): SpriteFrame {
+  const size = CARD_PART_SIZE.wildMark;
+  const star = 'M26 9 30 20h11l-9 7 3 11-9-7-9 7 3-11-9-7h11Z';
+  return svgFrame(
+    CARD_PARTS.wildMark,
+    size,
+    size,
+    `<defs>${verticalGradient('wm', palette.goldLight, palette.gold, palette.goldDark)}</defs>` +
+      `<circle cx="26" cy="26" r="24" fill="url(#wm)" stroke="#5c430f" stroke-width="2.5"/>` +
+      `<path d="${star}" fill="#fff7da" stroke="#5c430f" stroke-width="1.5"/>` +
+      centredText(26, 42, 'J', { size: 13, fill: '#3a2a08' }),
+  );
+}
 
 function partFrames(): SpriteFrame[] {
   const frames: SpriteFrame[] = [
@@ -173,7 +203,16 @@ function partFrames(): SpriteFrame[] {
     );
   }
   frames.push(jokerCard(516, CARD_PARTS.joker(0)), jokerCard(517, CARD_PARTS.joker(1)));
-  for (let n = 1; n < 6; n += 1) frames.push(cardBack(n));
+  frames.push(
+    wildMark(),
+    svgFrame(
+      CARD_PARTS.mask,
+      CARD_WIDTH,
+      CARD_HEIGHT,
+      `<rect x="2" y="2" width="${CARD_WIDTH - 4}" height="${CARD_HEIGHT - 4}" rx="14" fill="rgba(6, 20, 14, 0.55)"/>`,
+    ),
+  );
+  for (let n = 1; n < CARD_BACK_COUNT; n += 1) frames.push(cardBack(n));
   return frames;
 }
 

@@ -5,7 +5,9 @@ import path from 'node:path';
 const ROOT = path.resolve(import.meta.dirname, '../..');
 
 /** The layer a repository-relative path belongs to. */
-export function layerOf(rel) {
+export function layerOf(relPath) {
+  // A folder's index ("../src/engine") belongs to the folder.
+  const rel = /\.[a-z]+$/.test(relPath) ? relPath : `${relPath}/`;
   if (rel === 'src/main.ts') return 'composition';
   if (rel.startsWith('src/engine/')) return 'engine';
   if (rel.startsWith('src/libs/')) return 'libs';
@@ -26,6 +28,11 @@ export function layerOf(rel) {
 }
 
 const CLIENT_BASE = ['engine', 'libs', 'i18n', 'schema', 'proto'];
+// A bundle runs on the engine of the client that loads it (rummybundle/bundleRuntime.ts): its code
+// names these layers' types only, since importing their code would link a second engine into it
+// (the bundle's build refuses any engine code that gets in some other way). Its tests, and their
+// helpers in a `testing/` folder, run on the engine directly.
+const RUNTIME_ONLY_FOR_BUNDLE = ['engine', 'i18n'];
 const ALLOWED = {
   engine: ['engine'],
   libs: ['engine', 'libs'],
@@ -49,13 +56,19 @@ const rule = {
     type: 'problem',
     docs: { description: 'keeps imports pointing from the screens down to the engine' },
     schema: [],
-    messages: { crossing: '{{from}} code may not import {{to}} code ({{target}}).' },
+    messages: {
+      crossing: '{{from}} code may not import {{to}} code ({{target}}).',
+      linked:
+        'bundle code reaches {{to}} code through its runtime (bundleRuntime.ts), not by import ({{target}}); import its types only.',
+    },
   },
   create(context) {
     const file = path.relative(ROOT, context.filename).split(path.sep).join('/');
     const from = layerOf(file);
     const allowed = ALLOWED[from];
     if (!allowed) return {};
+    // Tests, and the helpers of a `testing/` folder, which only tests import.
+    const isTest = /\.test\.ts$|\/testing\//.test(file);
     function check(node, source, typeOnly) {
       if (typeof source !== 'string' || !source.startsWith('.')) return;
       const target = path
@@ -63,6 +76,10 @@ const rule = {
         .split(path.sep)
         .join('/');
       const to = layerOf(target);
+      if (from === 'bundle' && !typeOnly && !isTest && RUNTIME_ONLY_FOR_BUNDLE.includes(to)) {
+        context.report({ node, messageId: 'linked', data: { to, target } });
+        return;
+      }
       if (allowed.includes(to)) return;
       // A bundle reaches the core only through the published globals, but may name their types.
       if (typeOnly && from === 'bundle') return;

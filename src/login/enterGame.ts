@@ -42,7 +42,9 @@ export function loadGameSocket(): Promise<SocketUtils> {
   socketCode ??= Promise.all([import('../net/SocketUtils'), import('../net/message')]).then(
     ([socketModule, { protoRoot }]) => {
       (globalThis as Record<string, unknown>).protobuf = protoRoot;
-      assetManager.setBundleContext({ globals: { protobuf: protoRoot } });
+      assetManager.setBundleContext({
+        globals: { protobuf: protoRoot, SocketUtils: socketModule.SocketUtils },
+      });
       return socketModule.SocketUtils.getInstance();
     },
     (error: unknown) => {
