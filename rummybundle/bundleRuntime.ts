@@ -19,15 +19,31 @@ import type { SocketUtils } from '../src/net/SocketUtils';
 /** What the bundle uses of the global state. */
 export type BundleGlobalState = Pick<
   GlobalScript,
-  'issoundon' | 'userdata' | 'getLabel' | 'showCommonTip' | 'getStoreageData'
+  | 'issoundon'
+  | 'userdata'
+  | 'getLabel'
+  | 'showCommonTip'
+  | 'getStoreageData'
+  | 'setStoreageData'
+  | 'showSimpleTip'
+  | 'setSceneId'
+  | 'gameToHall'
+  | 'balanceTotal'
+  | 'fixCash'
+>;
+
+/** The global state's constant tables the bundle reads. */
+export type BundleStatics = Pick<
+  typeof GlobalScript,
+  'SCENE_ID' | 'ROOM_SUB_C' | 'ROOM_SUB_S' | 'GLOBAL_STORAGE_KEY'
 >;
 
 /** What the bundle uses of the game socket's session. */
-export type BundleSocket = Pick<SocketUtils, 'send'>;
+export type BundleSocket = Pick<SocketUtils, 'send' | 'registerMessages'>;
 
 /** The client's published names the bundle reads. */
 export interface BundleGlobals {
-  Global: { getInstance(): BundleGlobalState };
+  Global: { getInstance(): BundleGlobalState } & BundleStatics;
   SocketUtils: { getInstance(): BundleSocket };
 }
 
@@ -69,6 +85,11 @@ function published<K extends keyof BundleGlobals>(name: K): BundleGlobals[K] {
 /** The global state of the client. */
 export function globalState(): BundleGlobalState {
   return published('Global').getInstance();
+}
+
+/** The global state's constant tables (scene ids, room message ids, storage keys). */
+export function publishedStatics(): BundleStatics {
+  return published('Global');
 }
 
 /** The game socket's session of the client. */

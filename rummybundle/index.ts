@@ -5,6 +5,7 @@
 // engine, as they vanish at build; the build refuses engine code that gets in).
 import type { BundleApi } from '../src/engine';
 import { linkRuntime } from './bundleRuntime';
+import { RUMMY_PREFAB, buildRummyTable } from './rummyPrefab';
 
 /**
  * Links the bundle to the client and registers its prefabs ("rummyprefab/rummy") with the bundle
@@ -13,5 +14,5 @@ import { linkRuntime } from './bundleRuntime';
  */
 export function register(api: BundleApi): void {
   linkRuntime(api);
-  // The rummy table's prefabs are registered here as they are built.
+  api.bundle.registerPrefab(RUMMY_PREFAB, buildRummyTable);
 }

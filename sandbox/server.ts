@@ -30,6 +30,7 @@ import { Store } from './store/store';
 import { pageEndpoint } from './web/endpoint';
 import { clientPagePolicy } from './web/headers';
 import { LIVE_RELOAD_PATH, startLiveClient } from './web/liveClient';
+import { WEB_GAMES_PAGE, webGamesEndpoint } from './web/webGames';
 
 export type SandboxMode = 'production' | 'development' | 'test';
 
@@ -114,6 +115,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const serveApi = apiEndpoint({ api, faults, requests, clock });
   const serveControl = controlEndpoint(controlChannel);
   const servePages = pageEndpoint(origin, distDir, live);
+  const serveWebGames = webGamesEndpoint(context);
 
   server.removeAllListeners('error');
   server.on('error', (error) => console.error('sandbox: server error:', error.message));
@@ -123,6 +125,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (url.pathname === CONTROL_PREFIX || url.pathname.startsWith(`${CONTROL_PREFIX}/`)) {
       return serveControl(request, response, url);
     }
+    if (url.pathname === WEB_GAMES_PAGE) return serveWebGames(request, response, url);
     if (url.pathname === '/ws')
       return sendText(response, 426, 'The game server takes WebSocket connections.');
     return servePages(request, response, url);

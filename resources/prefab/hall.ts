@@ -280,6 +280,24 @@ function buildGames(lobby: Node, hall: Hall): void {
     const row = Math.floor(index / GRID.columns);
     buildTile(inList ? itemList : items, lobby, id, handler, data, left + column * stepX, top - row * stepY);
   });
+  // Rummy's practice table, above the games' right edge, beside the marquee.
+  const practice = box(list, 'Practice', {
+    x: GRID.width / 2 - 110,
+    y: GRID.height / 2 + 35,
+    width: 220,
+    height: 56,
+  });
+  picture(practice, 'btn_quiet');
+  text(
+    box(practice, 'label', { width: 190, height: 44 }),
+    { key: 'roomlist_practice' },
+    {
+      size: 28,
+      bold: true,
+      color: palette.goldLight,
+    },
+  );
+  clickable(practice, lobby, 'startPractice');
   box(lobby, 'review', { x: 190, y: -15, width: GRID.width, height: GRID.height, active: false });
 }
 

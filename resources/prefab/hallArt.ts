@@ -155,6 +155,26 @@ export function tileFrameOf(id: number): SpriteFrame | null {
   return tiles.get(id) ?? null;
 }
 
+let icons: Map<number, SpriteFrame> | null = null;
+
+/** A game's emblem alone, without the tile around it (the room list's cells). */
+export function gameIconOf(id: number): SpriteFrame | null {
+  icons ??= new Map(
+    Object.entries(TILE_LOOKS).map(([key, look]) => [
+      Number(key),
+      svgFrame(
+        `game_icon_${key}`,
+        TILE_WIDTH,
+        170,
+        `<defs>${radialGradient(`gi${key}`, 'rgba(255,255,255,0.35)', 'rgba(255,255,255,0)')}</defs>` +
+          `<ellipse cx="${TILE_WIDTH / 2}" cy="84" rx="100" ry="72" fill="url(#gi${key})"/>` +
+          look.emblem,
+      ),
+    ]),
+  );
+  return icons.get(id) ?? null;
+}
+
 function bar(name: string, width: number, height: number, edgeAtBottom: boolean): SpriteFrame {
   const edgeY = edgeAtBottom ? height - 4 : 2;
   return svgFrame(

@@ -148,7 +148,7 @@ function cellTemplate<T extends GameRuleButton>(
   right.scaleX = -1;
   button.rightBg = picture(right, sides[1] ?? null);
   button.icon = picture(
-    box(cell, 'icon', { y: headerY, width: 160, height: 140 }),
+    box(cell, 'icon', { y: headerY, width: 188, height: 140 }),
     cellIconFrames()[1] ?? null,
   );
   const badge = (badgeName: string, frameName: string, key: string): Node => {

@@ -3,7 +3,7 @@
 import type { SpriteFrame } from '../../src/engine';
 import { svgFrame, verticalGradient } from '../art/svg';
 import { palette } from '../theme';
-import { tileFrameOf } from './hallArt';
+import { gameIconOf } from './hallArt';
 
 const STRETCH = { stretch: true };
 
@@ -47,9 +47,9 @@ export function cellSideFrames(): SpriteFrame[] {
   return CELL_GAMES.map(([, top, bottom], index) => headerHalf(index, top, bottom));
 }
 
-/** The icons by cell frame index: each game's lobby tile. */
+/** The icons by cell frame index: each game's emblem. */
 export function cellIconFrames(): (SpriteFrame | null)[] {
-  return CELL_GAMES.map(([gameId]) => tileFrameOf(gameId));
+  return CELL_GAMES.map(([gameId]) => gameIconOf(gameId));
 }
 
 /** A badge's ribbon; its text is a label over it. */

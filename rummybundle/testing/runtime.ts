@@ -1,7 +1,7 @@
 // Links the bundle's runtime for unit tests: the engine itself, and small fakes of the client's
 // global state and game socket that record what the bundle asks of them.
 import * as engine from '../../src/engine';
-import { linkRuntime, type BundleGlobalState, type BundleSocket } from '../bundleRuntime';
+import { linkRuntime, type BundleGlobalState, type BundleSocket, type BundleStatics } from '../bundleRuntime';
 
 /** A dialog the bundle asked for, with its buttons. */
 export interface AskedDialog {
@@ -26,7 +26,23 @@ export interface FakeGlobals {
   dialogs: AskedDialog[];
   /** Stored values by key. */
   stored: Map<string, string>;
+  /** Toasts shown, in order. */
+  toasts: string[];
+  /** The scene id last set. */
+  sceneId: number;
+  /** Exit replies handed to `gameToHall`. */
+  exits: unknown[];
+  /** Message handlers registered with the socket. */
+  registered: unknown[];
 }
+
+/** The global state's constant tables as the bundle reads them. */
+const STATICS = {
+  SCENE_ID: { LOGIN: 1, HALL: 2, GAME: 3 },
+  ROOM_SUB_C: { ROOM_LIST_REQ: 200, ENTER_ROOM_REQ: 202, EXIT_ROOM_REQ: 204, TABLE_LIST_REQ: 207 },
+  ROOM_SUB_S: { ROOM_LIST_REPLY: 201, ENTER_ROOM_REPLY: 203, EXIT_ROOM_REPLY: 205, TABLE_LIST_REPLY: 208 },
+  GLOBAL_STORAGE_KEY: { LAST_ROOM: 'kLastRoom' },
+} as unknown as BundleStatics;
 
 /**
  * Links the runtime to the engine and fresh fakes, and gives the fakes.
@@ -38,11 +54,21 @@ export function linkTestRuntime(): FakeGlobals {
     socketOpen: true,
     dialogs: [],
     stored: new Map(),
+    toasts: [],
+    sceneId: 0,
+    exits: [],
+    registered: [],
     state: null as unknown as BundleGlobalState,
   };
   const state = {
     issoundon: 1,
     userdata: { user_id: 7, card_back: 0 },
+    balanceTotal: 0,
+    setSceneId: (id: number) => void (fakes.sceneId = id),
+    showSimpleTip: (text: string) => void fakes.toasts.push(text),
+    gameToHall: (reply: unknown) => void fakes.exits.push(reply),
+    fixCash: (hundredths: number) => String(hundredths / 100),
+    setStoreageData: (key: string, value: unknown) => void fakes.stored.set(key, String(value)),
     getLabel: (key: string) => `«${key}»`,
     showCommonTip<T>(
       text: string,
@@ -68,6 +94,7 @@ export function linkTestRuntime(): FakeGlobals {
   };
   fakes.state = state as unknown as BundleGlobalState;
   const socket: BundleSocket = {
+    registerMessages: (handler: unknown) => void fakes.registered.push(handler),
     send(id: number, data: Record<string, unknown> = {}) {
       if (!fakes.socketOpen) return false;
       fakes.sent.push({ id, data: structuredClone(data) });
@@ -76,7 +103,10 @@ export function linkTestRuntime(): FakeGlobals {
   };
   linkRuntime({
     engine,
-    globals: { Global: { getInstance: () => fakes.state }, SocketUtils: { getInstance: () => socket } },
+    globals: {
+      Global: { ...STATICS, getInstance: () => fakes.state },
+      SocketUtils: { getInstance: () => socket },
+    },
   });
   return fakes;
 }

@@ -3,6 +3,7 @@ import { Accounts } from './accounts';
 import { Balances } from './balances';
 import { Bonuses } from './bonuses';
 import { openDatabase, type Db } from './database';
+import { LaunchTickets } from './launchTickets';
 import { Ledger } from './ledger';
 import { Meta } from './meta';
 import { MiniGames } from './miniGames';
@@ -23,6 +24,7 @@ export class Store {
   readonly otpCodes: OtpCodes;
   readonly webCredentials: WebCredentials;
   readonly rooms: Rooms;
+  readonly launchTickets: LaunchTickets;
   readonly meta: Meta;
 
   constructor(readonly db: Db) {
@@ -36,6 +38,7 @@ export class Store {
     this.otpCodes = new OtpCodes(db);
     this.webCredentials = new WebCredentials(db);
     this.rooms = new Rooms(db);
+    this.launchTickets = new LaunchTickets(db);
     this.meta = new Meta(db);
   }
 

@@ -4,10 +4,12 @@ import { activityRoutes } from './activity';
 import { configRoutes } from './config';
 import { paymentRoutes } from './payments';
 import { signInRoutes } from './signIn';
+import { webGamesRoutes } from './webGames';
 
 export const ALL_ROUTES: readonly ApiRoute[] = [
   ...configRoutes,
   ...signInRoutes,
   ...paymentRoutes,
   ...activityRoutes,
+  ...webGamesRoutes,
 ];
