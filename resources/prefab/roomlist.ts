@@ -204,6 +204,7 @@ function choice(
   key: string,
   handler: string,
   data: string,
+  checked = true,
 ): Toggle {
   const node = box(parent, name, { x, y, width: 136, height: 56 });
   const back = box(node, 'box', { x: -44, width: 44, height: 44 });
@@ -218,6 +219,7 @@ function choice(
   const toggle = node.addComponent(Toggle);
   toggle.transition = Transition.NONE;
   toggle.checkMark = mark;
+  toggle.isChecked = checked;
   toggle.checkEvents.push(new EventHandler(root, GameRule.componentName, handler, data));
   node.addComponent(BtnAudio);
   return toggle;
@@ -231,6 +233,7 @@ function buildTrucoChoices(root: Node, rule: GameRule): void {
     height: 150,
     active: false,
   });
+  rule.roomSelectNode = choices;
   const players = box(choices, 'personNum', { y: 36, width: COLUMN.width, height: 60 });
   rule.personNum = [
     choice(players, root, 'one', -70, 0, 'roomlist_1v1', 'roomSelectAction', ''),
@@ -240,7 +243,7 @@ function buildTrucoChoices(root: Node, rule: GameRule): void {
   methods.addComponent(ToggleContainer);
   rule.method = [
     choice(methods, root, '25', -70, 0, 'roomlist_dirty', 'methodSelectAction', '25'),
-    choice(methods, root, '26', 70, 0, 'roomlist_clean', 'methodSelectAction', '26'),
+    choice(methods, root, '26', 70, 0, 'roomlist_clean', 'methodSelectAction', '26', false),
   ];
 }
 
