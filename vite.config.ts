@@ -6,7 +6,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, defineConfig } from 'vite';
 import type { Plugin, Rolldown } from 'vite';
-import { clientDefines } from './config/settings';
+import { clientDefines } from './config/settings.ts';
 
 /** Game bundles built with the client: folder name = bundle name, entry `<name>/index.ts`. */
 const BUNDLES = ['rummybundle'] as const;

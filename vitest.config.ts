@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { clientDefines } from './config/settings';
+import { clientDefines } from './config/settings.ts';
 
 export default defineConfig({
   define: clientDefines(),

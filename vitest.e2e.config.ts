@@ -1,9 +1,11 @@
 import { defineConfig } from 'vitest/config';
 
-// Browser tests: each file starts its own sandbox and Chromium, so files run in parallel workers.
+// Browser tests: each file starts its own sandbox and Chromium, so files run in parallel workers. They
+// run against a test build of the client, made first.
 export default defineConfig({
   test: {
     include: ['e2e/**/*.test.ts'],
+    globalSetup: ['e2e/support/testBuild.ts'],
     environment: 'node',
     allowOnly: !process.env.CI,
     testTimeout: 60_000,

@@ -131,6 +131,10 @@ describe('the engine in a browser', () => {
 
   it('letterboxes the stage in a window of another shape, and maps taps into it', async () => {
     const { page } = env();
+    const taps = page.locator('[data-name="taps"]');
+    await taps.waitFor({ state: 'attached' });
+    const before = Number(/Taps: (\d+)/.exec((await taps.textContent()) ?? '')?.[1] ?? 0);
+    const counted = `Taps: ${before + 1} (smoke)`;
     await page.setViewportSize({ width: 1000, height: 1000 });
     await page.waitForFunction(() => {
       const rect = document.querySelector('[data-stage]')?.getBoundingClientRect();
@@ -141,7 +145,7 @@ describe('the engine in a browser', () => {
     expect(stage!.y).toBeCloseTo((1000 - 562.5) / 2, 0);
     const box = await page.locator('[data-name="tapButton"]').boundingBox();
     await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
-    await page.locator('[data-name="taps"]', { hasText: 'Taps: 2 (smoke)' }).waitFor();
+    await page.locator('[data-name="taps"]', { hasText: counted }).waitFor();
     // Just outside the button's box, nothing happens.
     await page.mouse.click(box!.x + box!.width + 3, box!.y + box!.height / 2);
     await page.mouse.click(box!.x + box!.width / 2, box!.y - 3);
@@ -149,6 +153,6 @@ describe('the engine in a browser', () => {
     await page.evaluate(
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
     );
-    expect(await page.locator('[data-name="taps"]').textContent()).toBe('Taps: 2 (smoke)');
+    expect(await taps.textContent()).toBe(counted);
   });
 });

@@ -89,16 +89,11 @@ describe('overlays in a browser', () => {
       .waitFor();
     await screenshot('overlay-session-loss');
 
-    // The login scene replaces the smoke scene; until that scene is built, its load is asked for by
-    // name and refused with a line naming it.
-    const refused = page.waitForEvent('console', {
-      predicate: (message) => message.text() === 'loadScene: no scene loginScene',
-    });
-    const replaced = page.locator('[data-name="tapButton"]').waitFor({ state: 'detached' });
+    // The login scene replaces the smoke scene.
     await tapCentre(page, '[data-name="networkerror"] [data-name="yesbtn"]');
-    const outcome = await Promise.race([refused.then(() => 'refused'), replaced.then(() => 'replaced')]);
+    await page.locator('[data-name="login_guest"]').waitFor({ state: 'visible' });
     await dialog.waitFor({ state: 'detached' });
-    if (outcome === 'replaced') expect(pageErrors).toEqual([]);
-    else expect(pageErrors).toEqual(['loadScene: no scene loginScene']);
+    expect(await page.locator('[data-name="tapButton"]').count()).toBe(0);
+    expect(pageErrors).toEqual([]);
   });
 });

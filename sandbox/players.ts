@@ -4,7 +4,7 @@ import type { SandboxContext } from './context';
 import { centsToText, centsToUnits } from './money';
 import { newCode } from './security/secrets';
 import type { AccountRow, IdentityProvider } from './store/accounts';
-import { BALANCE_UPDATE_TYPE } from './game/protocol';
+import { BALANCE_UPDATE_TYPE, TAG_TYPE } from './game/protocol';
 import { BALANCE_TYPE } from './store/balances';
 
 /** Kinds of account binding, as the client's user record lists them. */
@@ -101,4 +101,33 @@ export function signInReply(context: SandboxContext, account: AccountRow): Recor
     }));
   }
   return reply;
+}
+
+/** Viewers who may see other players' tags: those tagged TT_SUPPER_FAKE or TT_GENERAL_FAKE. */
+const TAG_VIEWERS: ReadonlySet<number> = new Set([TAG_TYPE.TT_SUPPER_FAKE, TAG_TYPE.TT_GENERAL_FAKE]);
+
+/** Whether `viewer` may see the tag of `player`: always its own, another's only when entitled. */
+export function seesTagOf(viewer: Pick<AccountRow, 'user_id' | 'tag'>, player: AccountRow): boolean {
+  return viewer.user_id === player.user_id || TAG_VIEWERS.has(viewer.tag);
+}
+
+/**
+ * The player record (`PlayerBaseInfo`) the game server shows of `player` to `viewer` (the player
+ * itself by default). The tag goes only to viewers entitled to it; everyone else reads 0.
+ * @example seat.baseInfo = playerBaseInfo(seated, viewer);
+ */
+export function playerBaseInfo(
+  player: AccountRow,
+  viewer: Pick<AccountRow, 'user_id' | 'tag'> = player,
+): Record<string, unknown> {
+  const headId = /^\d+$/.test(player.avatar) ? Number(player.avatar) : 0;
+  return {
+    playerId: player.user_id,
+    nickname: player.nickname,
+    headId,
+    headUrl: player.fb_avatar,
+    tag: seesTagOf(viewer, player) ? player.tag : TAG_TYPE.TT_NORMAL,
+    avatarFrame: player.avatar_frame,
+    vipLevel: player.vip_level,
+  };
 }

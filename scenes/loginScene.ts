@@ -188,6 +188,8 @@ interface TextStyle {
   family?: string;
   outline?: string;
   align?: (typeof HorizontalAlign)[keyof typeof HorizontalAlign];
+  /** The widest the text may be; a longer one is drawn smaller. */
+  maxWidth?: number;
 }
 
 /** A theme colour text ("#d9b45a" or "rgba(r, g, b, a)") as an engine colour. */
@@ -206,6 +208,7 @@ function text(name: string, string: string, style: TextStyle, place: Place = {})
   label.bold = style.bold ?? false;
   label.horizontalAlign = style.align ?? HorizontalAlign.CENTER;
   if (style.outline) label.outline = { color: themeColor(style.outline), width: 2 };
+  if (style.maxWidth) label.maxWidth = style.maxWidth;
   label.string = string;
   node.color = themeColor(style.color);
   return node;
@@ -220,9 +223,36 @@ function row(name: string, spacing: number, children: Node[], place: Place = {})
   return node;
 }
 
+/**
+ * A row of texts set once, kept within `maxWidth`: when it is wider, each text gets its share of the
+ * room the pictures leave, and is drawn smaller to fit in it.
+ */
+function fittedRow(
+  name: string,
+  spacing: number,
+  children: Node[],
+  maxWidth: number,
+  place: Place = {},
+): Node {
+  const node = row(name, spacing, children, place);
+  node.getComponent(Layout)!.updateLayout();
+  const labels = children.flatMap((child) => child.getComponent(Label) ?? []);
+  const textWidth = labels.reduce((sum, label) => sum + label.node.width, 0);
+  const room = maxWidth - (node.width - textWidth);
+  if (node.width > maxWidth && textWidth > 0) {
+    for (const label of labels) label.maxWidth = Math.floor((label.node.width * room) / textWidth);
+  }
+  return node;
+}
+
 function handler(target: Node, component: string, method: string, data = ''): EventHandler {
   return new EventHandler(target, component, method, data);
 }
+
+/** A button's caption keeps this far from its edges; an icon before it takes its size and a gap. */
+const BUTTON_PADDING = 24;
+const ICON_SIZE = 60;
+const ICON_GAP = 18;
 
 interface ButtonSpec extends Place {
   kind: ButtonKind;
@@ -240,10 +270,18 @@ function button(name: string, spec: ButtonSpec): Node {
     size: spec.fontSize ?? style.fontSize,
     color: style.text,
     bold: true,
+    maxWidth: width - 2 * BUTTON_PADDING - (spec.icon ? ICON_SIZE + ICON_GAP : 0),
     ...(style.textOutline !== 'transparent' ? { outline: style.textOutline } : {}),
   });
   const content = spec.icon
-    ? row('content', 18, [picture('icon', frame(spec.icon), { width: 60, height: 60 }), caption], { y: 3 })
+    ? row(
+        'content',
+        ICON_GAP,
+        [picture('icon', frame(spec.icon), { width: ICON_SIZE, height: ICON_SIZE }), caption],
+        {
+          y: 3,
+        },
+      )
     : box('content', { y: 3 }, [caption]);
   const node = picture(name, buttonFrame(spec.kind, width, height), { ...spec, width, height }, [content]);
   const tap = node.addComponent(Button);
@@ -263,8 +301,11 @@ function link(name: string, caption: string, size: number, onClick: EventHandler
   return node;
 }
 
+/** The slogan's lines keep within the left column. */
+const SLOGAN_WIDTH = 520;
+
 function slogan(words: readonly (readonly [string, boolean])[], y: number): Node {
-  return row(
+  return fittedRow(
     'line',
     14,
     words.map(([word, gold], i) =>
@@ -276,6 +317,7 @@ function slogan(words: readonly (readonly [string, boolean])[], y: number): Node
         outline: '#03140e',
       }),
     ),
+    SLOGAN_WIDTH,
     { y },
   );
 }
@@ -344,12 +386,21 @@ function countryToggle(root: Node, index: number, flag: SpriteFrame, name: strin
       height,
     },
   );
-  const flagNode = picture('flag', flag, { x: -92, width: 72, height: 48 }, [
+  const flagX = -92;
+  const wordX = 60;
+  const flagNode = picture('flag', flag, { x: flagX, width: 72, height: 48 }, [
     text(
       'word',
       name,
-      { size: 30, color: palette.text, bold: true, align: HorizontalAlign.LEFT },
-      { x: 60, anchorX: 0 },
+      {
+        size: 30,
+        color: palette.text,
+        bold: true,
+        align: HorizontalAlign.LEFT,
+        // From the flag to the toggle's rounded end.
+        maxWidth: width / 2 - height / 4 - (flagX + wordX),
+      },
+      { x: wordX, anchorX: 0 },
     ),
   ]);
   const node = picture(
@@ -384,12 +435,13 @@ function signInCard(root: Node): SignInCard {
   country.addComponent(ToggleContainer);
 
   const currency = picture('currency', frame('Img_Rupee'), { width: 64, height: 64 });
+  // Between the ribbon's notches: the texts' widest, with the coin and the gaps, fit in 580 of its 664.
   const bonus = picture('BonusNode', ribbonFrame(664, 112), { y: 272, width: 664, height: 112 }, [
     row(
       'line',
-      14,
+      12,
       [
-        text('join', 'Join to get up to', { size: 30, color: palette.text, bold: true }),
+        text('join', 'Join to get up to', { size: 30, color: palette.text, bold: true, maxWidth: 230 }),
         currency,
         text('amount', '10000', {
           size: 56,
@@ -397,8 +449,9 @@ function signInCard(root: Node): SignInCard {
           bold: true,
           family: typography.display,
           outline: '#2b1e05',
+          maxWidth: 150,
         }),
-        text('bonus', 'bonus', { size: 30, color: palette.text, bold: true }),
+        text('bonus', 'bonus', { size: 30, color: palette.text, bold: true, maxWidth: 100 }),
       ],
       { y: 4 },
     ),
@@ -465,13 +518,14 @@ function signInCard(root: Node): SignInCard {
     color: palette.goldLight,
     bold: true,
     family: typography.numeric,
+    maxWidth: 180,
   });
   const tip = row(
     'tip',
     14,
     [
       picture('dot', dotFrame('online_dot', 28, palette.success, '#0b3a2b'), { width: 28, height: 28 }),
-      text('caption', getLabel('loginword18'), { size: 30, color: palette.textMuted }),
+      text('caption', getLabel('loginword18'), { size: 30, color: palette.textMuted, maxWidth: 380 }),
       online,
     ],
     { y: -232 },
@@ -485,6 +539,9 @@ function signInCard(root: Node): SignInCard {
   };
 }
 
+/** The terms line keeps clear of the version in the corner. */
+const TERMS_WIDTH = 1500;
+
 function termsLine(root: Node): Node {
   const plain = (name: string, key: string) =>
     text(name, getLabel(key), { size: 26, color: palette.textMuted });
@@ -492,9 +549,9 @@ function termsLine(root: Node): Node {
     'adult',
     dotFrame('adult_badge', 56, palette.danger, palette.goldLight),
     { width: 56, height: 56 },
-    [text('label', getLabel('loginword17'), { size: 22, color: palette.text, bold: true })],
+    [text('label', getLabel('loginword17'), { size: 22, color: palette.text, bold: true, maxWidth: 48 })],
   );
-  return row(
+  return fittedRow(
     'word',
     10,
     [
@@ -505,6 +562,7 @@ function termsLine(root: Node): Node {
       plain('and', 'loginword4'),
       link('privacy', getLabel('loginword5'), 26, handler(root, 'Login', 'policyClick')),
     ],
+    TERMS_WIDTH,
     { y: -435 },
   );
 }
@@ -521,7 +579,7 @@ function waitingPanel(): Node {
     text(
       'tip',
       getLabel('loginword6'),
-      { size: labelStyles.heading.fontSize, color: palette.text, bold: true },
+      { size: labelStyles.heading.fontSize, color: palette.text, bold: true, maxWidth: 1700 },
       { y: -60 },
     ),
   ]);
@@ -582,7 +640,7 @@ export function buildLocationTip(): Node {
     text(
       'tip',
       getLabel('locationTip'),
-      { size: labelStyles.heading.fontSize, color: palette.text, bold: true },
+      { size: labelStyles.heading.fontSize, color: palette.text, bold: true, maxWidth: 820 },
       { y: 10 },
     ),
     button('confirm', {

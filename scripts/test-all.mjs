@@ -33,7 +33,6 @@ const steps = [
       'run',
       '--config',
       'vitest.e2e.config.ts',
-      '--passWithNoTests',
       '--reporter=default',
       '--reporter=json',
       '--outputFile.json=test-results/e2e.json',

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { ALL_APP_SOURCE_CONFIG, GlobalScript, HttpUtils } from './Global';
+import { ALL_APP_SOURCE_CONFIG, BtnManager, GlobalScript, HttpUtils, MessageList } from './Global';
 import { hostsFor, LOOPBACK_ORIGIN } from './GlobalSourceConfig';
 
 describe('Global', () => {
-  it('publishes the state, the source configuration and the HTTP client for game bundles', () => {
+  it('publishes the state, the source configuration, the HTTP client and the helpers for game bundles', () => {
     expect(globalThis.Global).toBe(GlobalScript);
     expect(globalThis.GlobalSourceConfig).toBe(ALL_APP_SOURCE_CONFIG);
     expect(globalThis.HttpUtils).toBe(HttpUtils);
+    expect([globalThis.BtnManager, globalThis.MessageList]).toEqual([BtnManager, MessageList]);
   });
 
   it('installs the services of every service file', () => {
@@ -18,6 +19,8 @@ describe('Global', () => {
       'getShopConfig',
       'initAudio',
       'getDeviceId',
+      'loadImgFromUrl',
+      'getCountryAtlas',
     ]) {
       expect(typeof (proto as unknown as Record<string, unknown>)[method], method).toBe('function');
     }

@@ -24,7 +24,7 @@
 // lobby there is no room to return to.
 //
 // This file also publishes the globals that game bundles reach without linking: `Global` (the class;
-// `Global.getInstance()`), `GlobalSourceConfig` and `HttpUtils`.
+// `Global.getInstance()`), `GlobalSourceConfig`, `HttpUtils`, `BtnManager` and `MessageList`.
 import { GlobalScript } from './GlobalScript';
 import './GlobalOverlays';
 import './GlobalAudio';
@@ -33,9 +33,14 @@ import './GlobalAnalytics';
 import './GlobalInvite';
 import './GlobalPayment';
 import './GlobalConfigFetch';
+import './GlobalImages';
 import { HttpUtils, RequestMode } from './net/HttpUtils';
 import type { HttpUtils as HttpUtilsClass } from './net/HttpUtils';
 import { ALL_APP_SOURCE_CONFIG, type SourceConfig } from './GlobalSourceConfig';
+import { BtnManager } from './BtnManager';
+import type { BtnManager as BtnManagerClass } from './BtnManager';
+import { MessageList } from './MessageList';
+import type { MessageList as MessageListClass } from './MessageList';
 
 declare global {
   /** The global state's class, for game bundles. */
@@ -44,11 +49,17 @@ declare global {
   var GlobalSourceConfig: SourceConfig;
   /** The HTTP client's class, for game bundles. */
   var HttpUtils: typeof HttpUtilsClass;
+  /** The per-button cool-down (`BtnManager.getInstance()`), for game bundles. */
+  var BtnManager: typeof BtnManagerClass;
+  /** The one-at-a-time message queue's class, for game bundles. */
+  var MessageList: typeof MessageListClass;
 }
 
 globalThis.Global = GlobalScript;
 globalThis.GlobalSourceConfig = ALL_APP_SOURCE_CONFIG;
 globalThis.HttpUtils = HttpUtils;
+globalThis.BtnManager = BtnManager;
+globalThis.MessageList = MessageList;
 
-export { GlobalScript, ALL_APP_SOURCE_CONFIG, HttpUtils, RequestMode };
+export { GlobalScript, ALL_APP_SOURCE_CONFIG, HttpUtils, RequestMode, BtnManager, MessageList };
 export type { SourceConfig };

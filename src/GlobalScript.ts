@@ -116,9 +116,9 @@ export interface BalanceLists {
   bonuses?: readonly { amount?: number | null; expireTime?: number | null }[] | null;
 }
 
-/** A picture download under way: everyone waiting for it. */
+/** A picture download under way: everyone waiting for it, in the order they asked. */
 export interface PictureDownload {
-  successCallback: ((frame: SpriteFrame | null) => void)[];
+  successCallback: (() => void)[];
 }
 
 /** What the storage holds and hands back. */
@@ -268,7 +268,7 @@ export class GlobalScript {
 
   private static instance: GlobalScript | null = null;
   /** Picture downloads under way, by address. */
-  static downloadMap: Record<string, PictureDownload> = {};
+  static downloadMap = new Map<string, PictureDownload>();
   /** The KYC photos of this run of the app, handed from the KYC screen to the withdrawal form. */
   static kycFrontTexture: SpriteFrame | null = null;
   static kycBackTexture: SpriteFrame | null = null;

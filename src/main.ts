@@ -5,7 +5,8 @@
 // (src/login/enterGame.ts), before any game bundle can load.
 import * as engine from './engine';
 import { loadFonts, startPage } from './engine/dom';
-import { ALL_APP_SOURCE_CONFIG, GlobalScript, HttpUtils } from './Global';
+import { ALL_APP_SOURCE_CONFIG, BtnManager, GlobalScript, HttpUtils, MessageList } from './Global';
+import { SHARED_WIDGETS } from './widgets';
 import { loadGameSocket } from './login/enterGame';
 import { registerResources } from '../resources';
 import { APP_FONTS } from '../resources/fonts';
@@ -18,6 +19,9 @@ engine.assetManager.setBundleContext({
     Global: GlobalScript,
     GlobalSourceConfig: ALL_APP_SOURCE_CONFIG,
     HttpUtils,
+    BtnManager,
+    MessageList,
+    ...SHARED_WIDGETS,
   },
 });
 
@@ -25,9 +29,10 @@ const stage = document.getElementById('stage');
 if (stage) {
   startPage(stage);
   const fonts = loadFonts(document, APP_FONTS);
-  // The engine's smoke scene is for tests only: its code loads only when asked for by name.
-  // It also serves the check of the published protocol, so the socket's code loads with it.
-  if (engine.sys.query().get('scene') === 'engineSmoke') {
+  // The engine's smoke scene is for tests only: development and test builds load its code when asked
+  // for it by name, and a production build holds none of it. It also serves the check of the
+  // published protocol, so the socket's code loads with it.
+  if (import.meta.env.MODE !== 'production' && engine.sys.query().get('scene') === 'engineSmoke') {
     void Promise.all([import('../scenes/engineSmoke'), loadGameSocket(), fonts]).then(
       ([{ ENGINE_SMOKE_SCENE }]) => engine.director.loadScene(ENGINE_SMOKE_SCENE),
     );

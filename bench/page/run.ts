@@ -1,12 +1,15 @@
 // The page renderer in Chromium: (1) elements written per frame when 10 of 1000 nodes move (must be
-// 10), and (2) moving 60 card sprites through the engine against writing the same transforms onto
-// plain elements, both in the same page and run; prints the ratio.
-// Run: npx tsx bench/page/run.ts
+// 10), (2) moving 60 card sprites through the engine against writing the same transforms onto plain
+// elements, both in the same page and run, with their ratio, and (3) the built client's lobby at rest
+// (its labels included): 0 elements written per frame, and its busy time against an empty
+// animation-frame loop.
+// Run: npx vite build && npx tsx bench/page/run.ts
 import path from 'node:path';
 import { build } from 'vite';
 import type { Rolldown } from 'vite';
 import { clientDefines } from '../../config/settings';
 import { launchBrowser } from '../../e2e/support/browser';
+import { idleLobby } from './idle';
 
 const FRAMES = 600;
 const ROUNDS = 5;
@@ -69,6 +72,18 @@ async function main(): Promise<void> {
       `60 cards by transform: engine ${engine.toFixed(3)} ms/frame, bare writes ${bare.toFixed(3)} ms/frame`,
     );
     console.log(`ratio engine / bare: ${(engine / bare).toFixed(2)}`);
+
+    const idle = await idleLobby(browser, path.resolve(import.meta.dirname, '..', '..', 'dist'));
+    console.log(
+      `idle lobby, elements written per frame over ${idle.frames} frames: min ${idle.written.min}, max ${idle.written.max}, mean ${idle.written.mean}`,
+    );
+    if (idle.written.max !== 0) {
+      console.error('FAIL: the idle lobby wrote elements');
+      process.exitCode = 1;
+    }
+    console.log(
+      `idle lobby script, style and layout: ${idle.lobby.toFixed(1)} ms/s, empty frame loop ${idle.empty.toFixed(1)} ms/s, ratio ${(idle.lobby / idle.empty).toFixed(2)}`,
+    );
   } finally {
     await browser.close();
   }

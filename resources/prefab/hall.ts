@@ -9,11 +9,13 @@ import {
   Label,
   Layout,
   LayoutType,
+  Mask,
   ResizeMode,
   Node,
   Overflow,
   PageView,
   Prefab,
+  RichText,
   Sprite,
   SizeMode,
   SpriteType,
@@ -29,6 +31,8 @@ import {
 import { BtnAudio } from '../../src/BtnAudio';
 import { HALL_MUSIC, Hall } from '../../src/hall/Hall';
 import { HallText } from '../../src/hall/HallText';
+import { PlatformScript } from '../../src/PlatformScript';
+import { MARQUEE_START_X, ScrollMessage } from '../../src/ScrollMessage';
 import { avatarFrames } from '../art/avatars';
 import { currencyFrames, iconFrames } from '../art/icons';
 import { uiFrames } from '../art/ui';
@@ -169,6 +173,14 @@ function buildTopBar(lobby: Node, hall: Hall): void {
   const head = box(lobby, 'head', { x: -852, y: 465, width: 150, height: 150 });
   hall.m_head = picture(box(head, 'avatar', { width: 112, height: 112 }), 'avatar_0');
   hall.vipBoxSprite = picture(box(head, 'vipbox', { width: 150, height: 150 }), null);
+  // The level badge: its first label shows the level, and it hides at level 0.
+  const badge = box(hall.vipBoxSprite.node, 'level', { y: -64, width: 80, height: 34, active: false });
+  picture(badge, 'hall_vipbadge');
+  const levelStyle = { size: 24, bold: true, color: palette.goldLight, family: typography.numeric };
+  const num = box(badge, 'num', { x: 18, width: 36, height: 30 });
+  text(num, { value: '0' }, { ...levelStyle, align: HorizontalAlign.LEFT });
+  const v = box(badge, 'v', { x: -12, width: 24, height: 30 });
+  text(v, { value: 'V' }, { ...levelStyle, align: HorizontalAlign.RIGHT });
   clickable(head, lobby, 'showProfile');
 
   const name = box(lobby, 'name', { x: -764, y: 488, width: 330, height: 48, anchorX: 0 });
@@ -183,7 +195,10 @@ function buildTopBar(lobby: Node, hall: Hall): void {
   const upbg = box(lobby, 'upbg', { x: -190, y: 465, width: 380, height: 84 });
   picture(upbg, 'hall_pill');
   const addcoin = box(upbg, 'addcoin', { x: -150, width: 64, height: 64 });
-  picture(addcoin, 'Img_Rupee');
+  const currency = addcoin.addComponent(PlatformScript);
+  currency.m_pic = [picture(addcoin, 'Img_Rupee')];
+  currency.m_gold = frame('Img_Rupee');
+  currency.m_coin = frame('Img_JinBiIcon');
   const cash = box(upbg, 'cash', { x: 10, width: 230, height: 60 });
   hall.m_moneny = text(
     cash,
@@ -220,9 +235,18 @@ function buildTopBar(lobby: Node, hall: Hall): void {
   close.active = false;
 }
 
+/** The marquee: notices scroll through the strip's inner box, clipped at its rounded ends. */
 function buildMarquee(lobby: Node, hall: Hall): void {
   const marquee = box(lobby, 'scrollmessage', { x: 190, y: 357, width: 1000, height: 54, active: false });
   picture(marquee, 'hall_marquee');
+  const view = box(marquee, 'mask', { width: 960, height: 54 });
+  view.addComponent(Mask);
+  const word = box(view, 'word', { x: MARQUEE_START_X, anchorX: 0, height: 54 });
+  word.color = colorFromHex(palette.goldLight);
+  const line = word.addComponent(RichText);
+  line.fontSize = 30;
+  line.fontFamily = typography.family;
+  marquee.addComponent(ScrollMessage).word = line;
   hall.scrollmessage = marquee;
 }
 

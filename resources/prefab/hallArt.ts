@@ -292,6 +292,7 @@ export function hallFrame(name: string): SpriteFrame | null {
       bar('hall_bottombar', 1920, 170, false),
       pill('hall_pill', 380, 84),
       pill('hall_marquee', 1000, 54),
+      pill('hall_vipbadge', 80, 34),
       roundButton('hall_round', 96),
       roundButton('hall_round_big', 112),
       plusBadge(),

@@ -69,6 +69,20 @@ describe('meld tests', () => {
     expect(r.groupType(cards)).toBe(type);
     expect(r.isPureSeq(cards)).toBe(type === PURE_SEQUENCE);
     if (type === INVALID) expect([r.isImpureSeq(cards), r.isSet(cards)]).toEqual([false, false]);
+    if (type === IMPURE_SEQUENCE) expect(r.isImpureSeq(cards)).toBe(true);
+  });
+
+  // [wild card, cards, is an impure run]: a gap is a run only while a joker fills it.
+  it.each([
+    [0, [102, 104, 516], true],
+    [0, [102, 104, 105], false],
+    [305, [102, 104, 305], true],
+    [305, [102, 104, 306], false],
+    [0, [102, 105, 516], false], // a gap of two, one joker
+    [0, [102, 105, 516, 517], true],
+    [305, [102, 104, 205], true], // the wild value in another suit is a joker too
+  ])('with wild card %i, %j needs its joker to be an impure run: %s', (joker, cards, expected) => {
+    expect(rules(joker).isImpureSeq(cards)).toBe(expected);
   });
 
   it('tells sets and impure runs apart for three jokers and for a set with jokers', () => {

@@ -286,6 +286,11 @@ export class ControlClient {
     return this.call('POST', `/players/${userId}/info-change`, change);
   }
 
+  /** Sets the player's internal tag (`TAG_TYPE`), read by the next records the game server sends. */
+  setPlayerTag(userId: number, tag: number): Promise<{ tag: number }> {
+    return this.call('PUT', `/players/${userId}/tag`, { tag });
+  }
+
   /** Closes every socket of the player with a closing handshake (code 1000 by default). */
   closePlayerSockets(
     userId: number,

@@ -104,6 +104,12 @@ export function addGameControlRoutes(channel: ControlChannel, deps: GameControlD
       });
       return { change, ...pushing(() => game.push(player.user_id, MSG_TYPE.PLAYER_INFO_CHANGE, change)) };
     })
+    .route('PUT', '/players/:userId/tag', (r) => {
+      const player = playerOf(r);
+      const tag = wholeNumber(objectBody(r).tag, 'tag');
+      store.accounts.setTag(player.user_id, tag);
+      return { tag };
+    })
     .route('POST', '/players/:userId/sockets/close', (r) => {
       const player = playerOf(r);
       const body = r.body === undefined ? {} : objectBody(r);

@@ -97,3 +97,14 @@ describe('game server', () => {
     await player.closed;
   });
 });
+
+describe('the test player', () => {
+  it('a frame that never comes fails its wait within the time-out, naming what was awaited', async () => {
+    const { player } = await loggedIn('frames-0');
+    player.sendText(signed(ECHO, [1]));
+    await expect(player.nextMessage(MSG_TYPE.PONG, 200)).rejects.toThrow(
+      `no message ${MSG_TYPE.PONG} within 200 ms (frames received instead: message ${ECHO + 1})`,
+    );
+    await player.close();
+  });
+});

@@ -8,5 +8,6 @@ export const MONEY_TYPE = protoRoot.base.MONEY_TYPE;
 export const BALANCE_UPDATE_TYPE = protoRoot.base.BALANCE_UPDATE_TYPE;
 export const EXIT_REASON = protoRoot.base.EXIT_REASON;
 export const GAME_ID = protoRoot.base.GAME_ID;
+export const TAG_TYPE = protoRoot.base.TAG_TYPE;
 
 export { COMMAND_TYPE, type CommandType } from '../../src/net/messageCommands';

@@ -57,6 +57,14 @@ describe('opening and logging in', () => {
     await player.close();
   });
 
+  it('shows the player its own tag, as the store holds it', async () => {
+    const { userId, token } = await guestSignIn(sandbox.origin, 'tagged-device');
+    await control.setPlayerTag(userId, 3);
+    const player = await open();
+    expect((await player.login(token)).baseInfo).toMatchObject({ playerId: userId, tag: 3 });
+    await player.close();
+  });
+
   it('refuses an unknown token with 100 and every frame but the heartbeat before login', async () => {
     const player = await open();
     player.send(MSG_TYPE.PLAYER_LOGIN_REQ, { token: 'not-a-token' });

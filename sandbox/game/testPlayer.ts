@@ -1,5 +1,7 @@
 // A player's socket for tests in Node: it signs frames as the client does, decodes what the server
 // sends with the schema, and hands received frames out in order, waiting for the next one that matches.
+// Every wait has a time-out of its own, so a frame that never comes fails its test within seconds,
+// naming what was awaited, instead of holding the run until the runner gives up.
 import { WebSocket } from 'ws';
 import { decodeById, encodeById, type ProtoRecord } from '../../src/net/messageCodec';
 import { buildFrame, readFrameObject, serialiseFrame, textToPayload } from '../../src/net/messageFrame';
@@ -13,6 +15,14 @@ interface Waiter {
   matches: (frame: ReceivedFrame) => boolean;
   resolve: (frame: ReceivedFrame) => void;
   reject: (error: Error) => void;
+}
+
+/** How long a wait for a frame or a connection lasts before it fails. */
+export const WAIT_MS = 4000;
+
+/** What a frame is, for a failure message: its id or error code, never its body. */
+function describe(frame: ReceivedFrame): string {
+  return frame.kind === 'error' ? `error ${frame.errcode}` : `message ${frame.msgtype}`;
 }
 
 function readFrame(text: string): ReceivedFrame {
@@ -54,7 +64,7 @@ export class TestPlayer {
     );
   }
 
-  /** Opens a socket; rejects when the server refuses the connection. */
+  /** Opens a socket; rejects when the server refuses the connection or does not answer in time. */
   static connect(
     url: string,
     signKey: string,
@@ -63,8 +73,18 @@ export class TestPlayer {
     const socket = new WebSocket(url);
     const player = new TestPlayer(socket, signKey, nowSeconds);
     return new Promise((resolve, reject) => {
-      socket.once('open', () => resolve(player));
-      socket.once('error', reject);
+      const timer = setTimeout(() => {
+        socket.terminate();
+        reject(new Error(`the socket did not open within ${WAIT_MS} ms`));
+      }, WAIT_MS);
+      socket.once('open', () => {
+        clearTimeout(timer);
+        resolve(player);
+      });
+      socket.once('error', (error) => {
+        clearTimeout(timer);
+        reject(error);
+      });
     });
   }
 
@@ -79,24 +99,53 @@ export class TestPlayer {
     this.socket.send(text);
   }
 
-  /** The first received frame that matches and was not handed out yet, waiting for it. */
-  next(matches: (frame: ReceivedFrame) => boolean = () => true): Promise<ReceivedFrame> {
+  /**
+   * The first received frame that matches and was not handed out yet, waiting for it at most
+   * `timeoutMs`; the failure names `awaited` and the frames that came instead.
+   */
+  next(
+    matches: (frame: ReceivedFrame) => boolean = () => true,
+    awaited = 'a frame',
+    timeoutMs = WAIT_MS,
+  ): Promise<ReceivedFrame> {
     const index = this.received.findIndex(matches);
     if (index >= 0) return Promise.resolve(this.received.splice(index, 1)[0]!);
-    return new Promise((resolve, reject) => this.waiters.add({ matches, resolve, reject }));
+    return new Promise((resolve, reject) => {
+      const waiter: Waiter = {
+        matches,
+        resolve: (frame) => {
+          clearTimeout(timer);
+          resolve(frame);
+        },
+        reject: (error) => {
+          clearTimeout(timer);
+          reject(new Error(`waiting for ${awaited}: ${error.message}`));
+        },
+      };
+      const timer = setTimeout(() => {
+        this.waiters.delete(waiter);
+        const others = this.received.map(describe).join(', ') || 'none';
+        reject(new Error(`no ${awaited} within ${timeoutMs} ms (frames received instead: ${others})`));
+      }, timeoutMs);
+      this.waiters.add(waiter);
+    });
   }
 
   /** The next message with this id, its body decoded (an empty record for a message without body). */
-  async nextMessage(msgtype: number): Promise<ProtoRecord> {
-    const frame = await this.next((f) => f.kind === 'message' && f.msgtype === msgtype);
+  async nextMessage(msgtype: number, timeoutMs = WAIT_MS): Promise<ProtoRecord> {
+    const frame = await this.next(
+      (f) => f.kind === 'message' && f.msgtype === msgtype,
+      `message ${msgtype}`,
+      timeoutMs,
+    );
     if (frame.kind !== 'message') throw new Error('unreachable');
     if (frame.body instanceof Uint8Array) throw new Error(`message ${msgtype} has no body type`);
     return frame.body ?? {};
   }
 
   /** The next error frame's code. */
-  async nextError(): Promise<number> {
-    const frame = await this.next((f) => f.kind === 'error');
+  async nextError(timeoutMs = WAIT_MS): Promise<number> {
+    const frame = await this.next((f) => f.kind === 'error', 'an error frame', timeoutMs);
     return frame.kind === 'error' ? frame.errcode : 0;
   }
 
@@ -108,7 +157,10 @@ export class TestPlayer {
   /** Sends the login and waits for its reply (or rejects with the error frame's code). */
   async login(token: string): Promise<ProtoRecord> {
     this.send(MSG_TYPE.PLAYER_LOGIN_REQ, { token });
-    const frame = await this.next((f) => f.kind === 'error' || f.msgtype === MSG_TYPE.PLAYER_LOGIN_REPLY);
+    const frame = await this.next(
+      (f) => f.kind === 'error' || f.msgtype === MSG_TYPE.PLAYER_LOGIN_REPLY,
+      'the login reply',
+    );
     if (frame.kind === 'error') throw new Error(`login refused with error ${frame.errcode}`);
     return (frame.body as ProtoRecord | undefined) ?? {};
   }

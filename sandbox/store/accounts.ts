@@ -18,6 +18,8 @@ export interface AccountRow {
   recharge_cents: number;
   total_rounds: number;
   created_at: number;
+  /** The internal tag (`TAG_TYPE`); 0 for a normal player. */
+  tag: number;
 }
 
 /** Profile fields that the game server's player-info change carries. */
@@ -105,6 +107,10 @@ export class Accounts {
         card_back: fields.card_back ?? null,
         user_id: userId,
       });
+  }
+
+  setTag(userId: number, tag: number): void {
+    this.db.prepare('UPDATE accounts SET tag = ? WHERE user_id = ?').run(tag, userId);
   }
 
   addRecharge(userId: number, cents: number): void {

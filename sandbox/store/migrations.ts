@@ -127,6 +127,11 @@ export const MIGRATIONS: readonly string[] = [
   );
   `,
   `
+  -- The player's internal tag (TAG_TYPE, 0 a normal player). The game server shows it to the player
+  -- and to viewers entitled to other players' tags, never to anyone else.
+  ALTER TABLE accounts ADD COLUMN tag INTEGER NOT NULL DEFAULT 0;
+  `,
+  `
   -- Launch tickets of the web games page: issued to a signed-in player, good for one load before
   -- they expire, kept only as their digest.
   CREATE TABLE launch_tickets (

@@ -34,6 +34,7 @@ import {
   decodeLobbyBody,
   takeLobbyMessage,
 } from './lobbyMessages';
+import { putSystemNotice } from '../ScrollMessage';
 import * as open from './menuOpeners';
 import * as topBar from './topBar';
 
@@ -660,7 +661,10 @@ export class Hall extends Component implements MessageHandler, LobbyContent, Lob
     );
   }
 
-  refreshNotice(): void {}
+  /** The activity notices become the marquee's system entry, which then plays. */
+  refreshNotice(): void {
+    if (putSystemNotice(this.global.scrollmessage, this.global.activityData?.notice)) this.showMessage();
+  }
 
   refreshConfig(_openDaily = false): void {}
 

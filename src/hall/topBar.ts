@@ -1,20 +1,9 @@
 // The lobby's top bar: the nickname, the id, the avatar in its VIP frame, and the cash and bonus
 // balances. Amounts are hundredths on the global state and are shown in their shortest decimal form.
-import {
-  SpriteAtlas,
-  eventBus,
-  loadRemote,
-  log,
-  resources,
-  type Label,
-  type Node,
-  type Sprite,
-} from '../engine';
+import { eventBus, type Label, type Node, type Sprite } from '../engine';
 import { GlobalScript } from '../Global';
+import { DEFAULT_AVATAR } from '../GlobalImages';
 import { plainDecimal } from '../libs/CalcEval';
-
-/** The avatar atlas: "avatar_N" and the VIP frames "vipbox_N". */
-export const AVATAR_ATLAS = 'atlas/Avatar';
 
 /** The parts of the lobby the top bar writes. */
 export interface TopBarParts {
@@ -60,54 +49,17 @@ export function updateId(parts: TopBarParts): void {
   if (parts.m_id_lab) parts.m_id_lab.string = `ID:${String(user?.user_id ?? '')}`;
 }
 
-/** The latest picture asked of each sprite; an older answer that arrives later is dropped. */
-const latestRequest = new WeakMap<Sprite, number>();
-let requestCount = 0;
-
-function whenAtlas(then: (atlas: SpriteAtlas) => void): void {
-  resources.load(AVATAR_ATLAS, SpriteAtlas, (err, atlas) => {
-    if (err || !atlas) log.debug(`hall: ${AVATAR_ATLAS} did not load`);
-    else then(atlas);
-  });
-}
-
-/** Puts the atlas frame `frameName`, or the picture at `address`, into the sprite (latest request wins). */
-export function showPicture(sprite: Sprite, source: { frameName: string } | { address: string }): void {
-  const request = ++requestCount;
-  latestRequest.set(sprite, request);
-  const current = (): boolean => sprite.isValid && latestRequest.get(sprite) === request;
-  if ('address' in source) {
-    loadRemote(source.address, (err, frame) => {
-      if (!current()) return;
-      if (err || !frame) log.debug('hall: avatar picture did not load');
-      else sprite.spriteFrame = frame;
-    });
-    return;
-  }
-  whenAtlas((atlas) => {
-    if (!current()) return;
-    const frame = atlas.getSpriteFrame(source.frameName);
-    if (frame) sprite.spriteFrame = frame;
-    else log.debug(`hall: no avatar frame ${source.frameName}`);
-  });
-}
-
-/** The VIP frame around the avatar and the avatar itself: the Facebook picture for avatar 0. */
+/** The VIP frame and level badge around the avatar, and the avatar: the Facebook picture for avatar 0. */
 export function updateHead(parts: TopBarParts): void {
-  const user = GlobalScript.getInstance().userdata;
+  const global = GlobalScript.getInstance();
+  const user = global.userdata;
   if (!user) return;
-  const level = Number(user.vip_level ?? 0);
-  if (parts.vipBoxSprite) {
-    const frameName = `vipbox_${Number.isFinite(level) ? Math.max(0, Math.trunc(level)) : 0}`;
-    showPicture(parts.vipBoxSprite, { frameName });
-  }
-  if (!parts.m_head) return;
+  GlobalScript.setVipFrame(parts.vipBoxSprite, user);
   const avatar = user.avatar ?? 0;
   if (Number(avatar) === 0 && String(avatar).trim() !== '') {
     const address = typeof user.fb_avatar === 'string' ? user.fb_avatar : '';
-    if (address !== '') showPicture(parts.m_head, { address });
-    else showPicture(parts.m_head, { frameName: 'avatar_0' });
+    global.loadImgFromUrl(address !== '' ? address : DEFAULT_AVATAR, parts.m_head);
     return;
   }
-  showPicture(parts.m_head, { frameName: `avatar_${String(avatar)}` });
+  global.loadImgFromUrl(`avatar_${String(avatar)}`, parts.m_head);
 }

@@ -135,10 +135,9 @@ describe('label files', () => {
       ...range(105001, 105006),
       109001,
     ];
-    expect(codes).toHaveLength(68);
+    // Exactly these 68 codes have texts: none missing, none beyond them.
     const keys = codes.map((code) => `php_code_${code}`);
-    expect(keys.filter((key) => !(key in en))).toEqual([]);
-    expect(enKeys.filter((key) => key.startsWith('php_code_'))).toHaveLength(68);
+    expect(enKeys.filter((key) => key.startsWith('php_code_')).sort()).toEqual(keys.sort());
   });
 
   it('have a text for every game server error code', () => {

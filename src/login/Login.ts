@@ -27,14 +27,9 @@ import { LocationTip } from './LocationTip';
 import { LoginHelper } from './LoginHelper';
 import { signInEvents } from './loginAnalytics';
 import { GAME_SCENE, SIGN_IN_ACTION, enterGameScene, loadGameSocket, loadedGameSocket } from './enterGame';
-import {
-  acknowledgeDeposit,
-  loadAvatarAtlas,
-  loadCountryAtlas,
-  openService,
-  openWebPage,
-  showOneButtonTip,
-} from './loginServices';
+import { acknowledgeDeposit, openService, openWebPage, showOneButtonTip } from './loginServices';
+import { BD_MARKET } from '../LocalLized';
+import { BD_CURRENCY_FRAME } from '../PlatformScript';
 import { LoginType, readSignInReply } from './loginTypes';
 import * as update from './loginUpdate';
 import type { UpdateEvent, UpdateManager } from './loginUpdate';
@@ -62,8 +57,7 @@ export const PHONE_PANELS = {
 type PhonePanel = keyof typeof PHONE_PANELS;
 
 /** Markets: India (the default) and Bangladesh. */
-const MARKET = { INDIA: 'BR', BANGLADESH: 'BD' } as const;
-const BD_CURRENCY_FRAME = 'Img_PiSuo2';
+const MARKET = { INDIA: 'BR', BANGLADESH: BD_MARKET } as const;
 const SHOWN_BY_REFRESH = ['word', 'tip', 'BonusNode', 'leftnode', 'rightnode', 'login_guest'] as const;
 const HIDDEN_IN_REVIEW = ['word', 'tip', 'BonusNode', 'country', 'leftnode', 'rightnode'] as const;
 
@@ -277,7 +271,7 @@ export class Login extends Component implements update.UpdatePanelHost {
     }
     const global = GlobalScript.getInstance();
     if (global.country !== MARKET.BANGLADESH) return;
-    loadCountryAtlas(global, this, () => {
+    global.getCountryAtlas(this, () => {
       const frame = global.m_country_atlas?.getSpriteFrame(BD_CURRENCY_FRAME);
       if (this.isValid && frame && this.currency) this.currency.spriteFrame = frame;
     });
@@ -603,7 +597,7 @@ export class Login extends Component implements update.UpdatePanelHost {
     global.setStoreageData(keys.SESSION_ID, reply.token);
     this.readKnownBundleVersions(global);
     const gameList = reply.game_list;
-    loadAvatarAtlas(global, () => enterGameScene(global, gameList));
+    global.syncLoadRes(() => enterGameScene(global, gameList));
   }
 
   private readKnownBundleVersions(global: GlobalScript): void {

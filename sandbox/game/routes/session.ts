@@ -2,6 +2,7 @@
 import type { SandboxContext } from '../../context';
 import { balanceReport } from '../../wallet';
 import type { AccountRow } from '../../store/accounts';
+import { playerBaseInfo } from '../../players';
 import type { GameRoute, OpenListener } from '../gameServer';
 import { resendSeat } from './rooms';
 import { ERROR_CODE, MSG_TYPE } from '../protocol';
@@ -13,20 +14,6 @@ export const sendServerClock: OpenListener = (session, context) => {
 
 function bodyField(body: unknown, name: string): unknown {
   return typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[name] : undefined;
-}
-
-/** The player record the game server shows of an account. */
-export function playerBaseInfo(account: AccountRow): Record<string, unknown> {
-  const headId = /^\d+$/.test(account.avatar) ? Number(account.avatar) : 0;
-  return {
-    playerId: account.user_id,
-    nickname: account.nickname,
-    headId,
-    headUrl: account.fb_avatar,
-    tag: 0,
-    avatarFrame: account.avatar_frame,
-    vipLevel: account.vip_level,
-  };
 }
 
 /** The games the login reply lists as in progress: the scripted ones and the one the player sits in. */

@@ -70,6 +70,27 @@ export class SpriteAtlas extends Asset {
   }
 }
 
+/** The text style a bitmap font stands for. */
+export interface FontStyle {
+  family: string;
+  bold?: boolean;
+  italic?: boolean;
+}
+
+/**
+ * A bitmap font. The page draws text with its own fonts, so a bitmap font is the text style it stands
+ * for: a family, a weight and a slant that a label takes.
+ * @example const gold = new BitmapFont('gold_num', { family: 'Georgia, serif', bold: true });
+ */
+export class BitmapFont extends Asset {
+  constructor(
+    name: string,
+    readonly style: Readonly<FontStyle>,
+  ) {
+    super(name);
+  }
+}
+
 /**
  * A sound: encoded audio bytes (WAV) and its length in seconds.
  * @example audioEngine.playEffect(clip, false)

@@ -2,8 +2,8 @@
 // the native bridge.
 export { registerPrefab, registerScene, registerSceneLoader, prefabFactory, sceneFactory } from './registry';
 export type { NodeFactory, SceneLoader } from './registry';
-export { Asset, Prefab, SpriteFrame, SpriteAtlas, AudioClip, JsonAsset } from './Asset';
-export type { AssetType } from './Asset';
+export { Asset, Prefab, SpriteFrame, SpriteAtlas, AudioClip, JsonAsset, BitmapFont } from './Asset';
+export type { AssetType, FontStyle } from './Asset';
 export { Bundle } from './Bundle';
 export type { AssetMaker, AssetRegistrar, CompleteCallback, ProgressCallback } from './Bundle';
 export { resources, registerLabelFile } from './resources';
@@ -13,6 +13,8 @@ export type { BundleApi, BundleHost, BundleModule, EngineApi, LoadBundleOptions 
 export { sha256Hex } from './integrity';
 export { loadRemote, loadRemoteAsync, usePictureLoader } from './remote';
 export type { PictureLoader } from './remote';
+export { fileUtils, loadLocalPicture, MemoryFolder, useWritableFolder } from './files';
+export type { WritableFolder } from './files';
 export { isAllowedPageAddress, isAllowedPictureAddress, isLoopbackHost } from './address';
 export { storage, useStorage, MemoryStore } from './storage';
 export type { KeyValueStore } from './storage';

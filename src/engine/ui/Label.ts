@@ -33,11 +33,23 @@ export interface TextEffect {
 }
 
 /**
+ * A text on its node, laid out by `overflow`. With NONE the node takes the text's size; `maxWidth`
+ * caps that width (a wider text is drawn smaller), for captions in rows and beside icons whose text
+ * comes from a translation, the server or a player.
+ *
+ * Layout happens when the text, the font or the overflow mode changes (at once, so the node's size
+ * can be read right after), and again before a frame is drawn when the box it wraps or shrinks in was
+ * resized, or when text started measuring differently (a typeface arrived, see
+ * `textMetricsChanged`); a frame with none of these does no work. Alignment, underline, outline and
+ * shadow only redraw. Measurement is per face and text, whatever the size (see the page's measurer),
+ * so shrinking costs no new measurement.
  * @example
  * const label = node.addComponent(Label);
  * label.string = 'Welcome';
  * label.fontSize = 44;
  * label.node.color = colorFromHex('#f7f1dd');
+ * // A caption beside an icon: at most 300 wide, drawn smaller if the text is longer.
+ * caption.maxWidth = 300;
  */
 export class Label extends Component {
   static override readonly componentName: string = 'Label';
@@ -53,6 +65,7 @@ export class Label extends Component {
   private _verticalAlign: VerticalAlign = VerticalAlign.CENTER;
   private _overflow: Overflow = Overflow.NONE;
   private _enableWrapText = true;
+  private _maxWidth = 0;
   private _outline: TextEffect | null = null;
   private _shadow: TextEffect | null = null;
   private _layout: TextLayout = { lines: [], width: 0, height: 0 };
@@ -165,6 +178,18 @@ export class Label extends Component {
     this.changed();
   }
 
+  /** With NONE, the widest the node grows to (0: no limit); a wider text is drawn smaller to fit. */
+  get maxWidth(): number {
+    return this._maxWidth;
+  }
+
+  set maxWidth(value: number) {
+    const next = Math.max(0, value);
+    if (this._maxWidth === next) return;
+    this._maxWidth = next;
+    this.changed();
+  }
+
   /** Whether CLAMP and SHRINK wrap at the node's width. */
   get enableWrapText(): boolean {
     return this._enableWrapText;
@@ -253,11 +278,22 @@ export class Label extends Component {
       this.ownBox = null;
     }
     if (overflow === Overflow.NONE) {
-      this._renderedFontSize = this._fontSize;
-      this._layout = layoutText(this._string, font, lineHeight, null);
+      const max = this._maxWidth;
+      let layout = layoutText(this._string, font, lineHeight, null);
+      let size = this._fontSize;
+      if (max > 0 && layout.width > max) {
+        // Widths follow the font size: start from the size that should fit, then make sure.
+        size = Math.max(4, Math.min(size - 1, Math.floor((size * max) / layout.width)));
+        const at = (s: number) =>
+          layoutText(this._string, { ...font, size: s }, (lineHeight * s) / this._fontSize, null);
+        layout = at(size);
+        while (size > 4 && layout.width > max) layout = at(--size);
+      }
+      this._renderedFontSize = size;
+      this._layout = layout;
       this.node.setContentSize(
-        this._layout.width,
-        Math.max(this._layout.height, this._string ? 0 : lineHeight),
+        layout.width,
+        Math.max(layout.height, this._string ? 0 : (lineHeight * size) / this._fontSize),
       );
     } else if (overflow === Overflow.RESIZE_HEIGHT) {
       this._renderedFontSize = this._fontSize;

@@ -78,6 +78,8 @@ export const spriteDrawer = drawer({
   draw(sprite, view) {
     const s = view.el.style;
     const frame = sprite.spriteFrame;
+    // The frame's name, for tests and debugging ("avatar_3"; "remote" for a web picture).
+    view.el.dataset.frame = frame?.name ?? '';
     const url = frame?.url ?? '';
     const allowed = url !== '' && isAllowedPictureAddress(url);
     if (url && !allowed) log.debug(`sprite: refused picture with scheme ${schemeOf(url)}`);

@@ -38,12 +38,66 @@ export interface SkeletonEvent {
   stringValue: string;
 }
 
+/** How a texture page repeats beyond its edges. */
+export const TextureWrap = {
+  ClampToEdge: 'clamp-to-edge',
+  Repeat: 'repeat',
+  MirroredRepeat: 'mirrored-repeat',
+} as const;
+export type TextureWrap = (typeof TextureWrap)[keyof typeof TextureWrap];
+
+/** The part of a texture page an attachment draws, in the page's 0–1 coordinates and in pixels. */
+export interface TextureRegion {
+  page: { name: string; uWrap: TextureWrap; vWrap: TextureWrap };
+  texture: SpriteFrame;
+  u: number;
+  v: number;
+  u2: number;
+  v2: number;
+  rotate: boolean;
+  width: number;
+  height: number;
+  /** The size before trimming, and where the trimmed part sits in it. */
+  originalWidth: number;
+  originalHeight: number;
+  offsetX: number;
+  offsetY: number;
+}
+
+/** A picture fixed to a slot: a box of its own size that draws a texture region. */
+export class RegionAttachment {
+  region: TextureRegion | null = null;
+  /** The drawn quad around the attachment's origin: left, bottom, right, top. */
+  offset: [number, number, number, number] = [0, 0, 0, 0];
+
+  constructor(
+    readonly name: string,
+    public width = 0,
+    public height = 0,
+  ) {}
+
+  /** Fits the region into the attachment's box (the region's own size for a box of no size). */
+  updateOffset(): void {
+    const region = this.region;
+    if (!region) return;
+    const width = this.width || region.originalWidth;
+    const height = this.height || region.originalHeight;
+    const scaleX = region.originalWidth > 0 ? width / region.originalWidth : 0;
+    const scaleY = region.originalHeight > 0 ? height / region.originalHeight : 0;
+    const left = -width / 2 + region.offsetX * scaleX;
+    const bottom = -height / 2 + region.offsetY * scaleY;
+    this.offset = [left, bottom, left + region.width * scaleX, bottom + region.height * scaleY];
+  }
+}
+
 /** A slot: what is drawn at one place of the skeleton. */
 export class SkeletonSlot {
   color: Color = color();
-  /** The picture shown in the slot, when one was set. */
-  attachment: SpriteFrame | null = null;
-  constructor(readonly name: string) {}
+  /** The attachment the slot shows now; every slot starts with an empty one named after it. */
+  attachment: RegionAttachment | null;
+  constructor(readonly name: string) {
+    this.attachment = new RegionAttachment(name);
+  }
 }
 
 /** One animation playing (or waiting) on a track. */
@@ -186,6 +240,37 @@ export class Skeleton extends Component {
 
   findSlot(name: string): SkeletonSlot | null {
     return this.slots.get(name) ?? null;
+  }
+
+  /**
+   * Shows the whole of `texture` in the slot's current attachment, fitted to the attachment's box.
+   * A slot that is missing or shows nothing is left as it is.
+   * @example spine.replaceSlotTexture('head', avatarFrame);
+   */
+  replaceSlotTexture(slotName: string, texture: SpriteFrame): void {
+    const attachment = this.findSlot(slotName)?.attachment;
+    if (!attachment) {
+      log.warn(`skeleton: no attachment in slot ${slotName}`);
+      return;
+    }
+    const { width, height } = texture;
+    attachment.region = {
+      page: { name: texture.name, uWrap: TextureWrap.ClampToEdge, vWrap: TextureWrap.ClampToEdge },
+      texture,
+      u: 0,
+      v: 0,
+      u2: 1,
+      v2: 1,
+      rotate: false,
+      width,
+      height,
+      originalWidth: width,
+      originalHeight: height,
+      offsetX: 0,
+      offsetY: 0,
+    };
+    attachment.updateOffset();
+    this.node?.markDirty();
   }
 
   setSkin(name: string): void {

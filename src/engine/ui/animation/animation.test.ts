@@ -66,6 +66,33 @@ describe('skeletal stand-in', () => {
     captured.stop();
     expect(captured.lines).toEqual(['skeleton: no animation missing']);
   });
+
+  it('shows a whole texture in a slot, fitted to its attachment, and leaves unknown slots alone', () => {
+    const skeleton = spine();
+    const attachment = skeleton.findSlot('avatar')!.attachment!;
+    attachment.width = 100;
+    attachment.height = 50;
+    const texture = new SpriteFrame('head_7', 'data:image/png;base64,', 200, 200);
+    skeleton.replaceSlotTexture('avatar', texture);
+    expect(attachment.region).toMatchObject({
+      page: { name: 'head_7', uWrap: 'clamp-to-edge', vWrap: 'clamp-to-edge' },
+      texture,
+      u: 0,
+      v: 0,
+      u2: 1,
+      v2: 1,
+      rotate: false,
+      width: 200,
+      height: 200,
+      originalWidth: 200,
+      originalHeight: 200,
+    });
+    expect(attachment.offset).toEqual([-50, -25, 50, 25]);
+    const captured = log.capture();
+    skeleton.replaceSlotTexture('nope', texture);
+    captured.stop();
+    expect(captured.lines).toEqual(['skeleton: no attachment in slot nope']);
+  });
 });
 
 describe('armature, frame clips and particles', () => {

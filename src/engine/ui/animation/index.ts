@@ -8,9 +8,12 @@ export {
 } from './ArmatureDisplay';
 export { ParticleSystem } from './ParticleSystem';
 export {
+  RegionAttachment,
   Skeleton,
   SkeletonSlot,
+  TextureWrap,
   TrackEntry,
+  type TextureRegion,
   type SkeletonAnimationSpec,
   type SkeletonData,
   type SkeletonEvent,

@@ -1,0 +1,79 @@
+// Finds text that leaves its box in the page: for every shown label, the glyphs' box against the
+// label's node, against the picture it sits on (the nearest enclosing node that draws one and is
+// big enough to hold it: a button, a toggle, a ribbon, a tile) less that picture's edge, and against
+// the stage.
+import type { Page } from 'playwright-core';
+
+/** One label whose text is outside a box, with the box and by how many screen pixels. */
+export interface TextOverflow {
+  path: string;
+  text: string;
+  box: 'node' | 'picture' | 'stage';
+  by: number;
+}
+
+/**
+ * The overflows on the page now; `edge` is the picture's border, in design pixels, that text keeps
+ * clear of.
+ * @example expect(await textOverflows(page)).toEqual([]);
+ */
+export function textOverflows(page: Page, edge = 4): Promise<TextOverflow[]> {
+  return page.evaluate((edgeDesign) => {
+    const stage = document.querySelector<HTMLElement>('[data-stage]');
+    if (!stage) return [];
+    const stageRect = stage.getBoundingClientRect();
+    const scale = stageRect.width / 1920;
+    const tolerance = 1;
+    const found: TextOverflow[] = [];
+    const pathOf = (el: Element) => {
+      const names: string[] = [];
+      for (let at: Element | null = el; at && at !== stage; at = at.parentElement) {
+        const name = (at as HTMLElement).dataset.name;
+        if (name !== undefined) names.unshift(name);
+      }
+      return names.join('/');
+    };
+    const drawsPicture = (el: HTMLElement) =>
+      el.style.backgroundImage !== '' || el.querySelector(':scope > div > [data-part="picture"]') !== null;
+    for (const part of document.querySelectorAll<HTMLElement>('[data-part="label"]')) {
+      const text = part.textContent ?? '';
+      if (!text.trim() || !part.checkVisibility({ opacityProperty: true })) continue;
+      const node = part.closest<HTMLElement>('[data-name]');
+      if (!node) continue;
+      const range = document.createRange();
+      range.selectNodeContents(part);
+      const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+      if (rects.length === 0) continue;
+      const glyphs = {
+        left: Math.min(...rects.map((r) => r.left)),
+        right: Math.max(...rects.map((r) => r.right)),
+        top: Math.min(...rects.map((r) => r.top)),
+        bottom: Math.max(...rects.map((r) => r.bottom)),
+      };
+      // A line's glyph box is the font's full height, which may pass the line height a little.
+      const fontSize = Number.parseFloat(getComputedStyle(part).fontSize) * scale;
+      const slack = { x: tolerance, y: tolerance + 0.25 * fontSize };
+      const check = (box: TextOverflow['box'], r: DOMRect, inset = 0) => {
+        const by = Math.max(
+          r.left + inset - glyphs.left - slack.x,
+          glyphs.right - (r.right - inset) - slack.x,
+          r.top - glyphs.top - slack.y,
+          glyphs.bottom - r.bottom - slack.y,
+        );
+        if (by > 0) found.push({ path: pathOf(node), text, box, by: Math.round(by * 10) / 10 });
+      };
+      const nodeRect = node.getBoundingClientRect();
+      check('node', nodeRect);
+      for (let at = node.parentElement?.closest<HTMLElement>('[data-name]'); at;) {
+        const r = at.getBoundingClientRect();
+        if (drawsPicture(at) && r.width >= nodeRect.width && r.height >= nodeRect.height) {
+          check('picture', r, edgeDesign * scale);
+          break;
+        }
+        at = at.parentElement?.closest<HTMLElement>('[data-name]') ?? null;
+      }
+      check('stage', stageRect);
+    }
+    return found;
+  }, edge);
+}
