@@ -6,21 +6,18 @@ import {
   Button,
   EventHandler,
   HorizontalAlign,
-  Label,
   Layout,
   LayoutType,
   Mask,
   Node,
-  Overflow,
   ScrollView,
   SizeMode,
   Sprite,
   Toggle,
   ToggleContainer,
   Transition,
-  VerticalAlign,
-  colorFromHex,
   registerPrefab,
+  type Label,
   type SpriteFrame,
 } from '../../src/engine';
 import { BtnAudio } from '../../src/BtnAudio';
@@ -31,8 +28,8 @@ import {
   G3_RuleButton,
   type GameRuleButton,
 } from '../../src/hall/GameRuleButton';
-import { HallText } from '../../src/hall/HallText';
 import { palette, typography } from '../theme';
+import { box, text } from './hall';
 import { frame as overlayFrame } from './overlayParts';
 import { CELL, cellIconFrames, cellSideFrames, roomListFrame } from './roomlistArt';
 
@@ -42,50 +39,11 @@ const PANEL = { width: 1920, height: 930, y: -75 } as const;
 const COLUMN = { x: -810, width: 300 } as const;
 const ROOMS = { x: 150, width: 1620 } as const;
 
-interface Box {
-  x?: number;
-  y?: number;
-  width: number;
-  height: number;
-  active?: boolean;
-  anchorX?: number;
-  anchorY?: number;
-}
-
-function box(parent: Node | null, name: string, options: Box): Node {
-  const node = new Node({ name, ...options });
-  return parent ? parent.addChild(node) : node;
-}
-
 function picture(node: Node, spriteFrame: SpriteFrame | null): Sprite {
   const sprite = node.addComponent(Sprite);
   sprite.sizeMode = SizeMode.CUSTOM;
   sprite.spriteFrame = spriteFrame;
   return sprite;
-}
-
-interface TextStyle {
-  size: number;
-  color?: string;
-  bold?: boolean;
-  align?: HorizontalAlign;
-  family?: string;
-}
-
-/** A one-line label that shrinks to its box; a key makes it a translated text. */
-function text(node: Node, content: { key: string } | { value: string }, style: TextStyle): Label {
-  const label = node.addComponent(Label);
-  label.fontSize = style.size;
-  label.fontFamily = style.family ?? typography.family;
-  label.bold = style.bold ?? false;
-  label.horizontalAlign = style.align ?? HorizontalAlign.CENTER;
-  label.verticalAlign = VerticalAlign.CENTER;
-  label.overflow = Overflow.SHRINK;
-  label.enableWrapText = false;
-  label.color = colorFromHex(style.color ?? palette.text);
-  if ('key' in content) node.addComponent(HallText).key = content.key;
-  else label.string = content.value;
-  return label;
 }
 
 function clickable(node: Node, target: Node, handler: string, data = ''): Button {
