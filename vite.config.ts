@@ -11,6 +11,29 @@ import { clientDefines } from './config/settings.ts';
 /** Game bundles built with the client: folder name = bundle name, entry `<name>/index.ts`. */
 const BUNDLES = ['rummybundle'] as const;
 
+/** What the dev server may read, below the repository root. */
+const CLIENT_SOURCE_DIRS = [
+  'index.html',
+  'src',
+  'rummybundle',
+  'resources',
+  'scenes',
+  'public',
+  'node_modules/.vite',
+];
+
+/** Never served, wherever it lies: local settings and secrets, stores and data, version control. */
+const DEV_SERVER_DENY = [
+  '.env',
+  '.env.*',
+  '*.{crt,pem,key,p12,pfx,cer,der}',
+  '.npmrc',
+  'config.local.json',
+  '*.{sqlite,sqlite-wal,sqlite-shm,db}',
+  '**/data/**',
+  '**/.git/**',
+];
+
 /** Budget of the code the first screen loads, gzipped. */
 const FIRST_SCREEN_LIMIT_KB = 150;
 
@@ -111,6 +134,18 @@ export default defineConfig(async () => {
       // 64-bit fields are numbers: the protobuf runtime goes without the `long` package, whose start-up
       // compiles WebAssembly, which the page's policy refuses.
       alias: { long: path.resolve(import.meta.dirname, 'src/net/messageNoLong.ts') },
+    },
+    server: {
+      // Pages of other sites (any localhost port included) get no CORS answer from the dev server.
+      cors: false,
+      // The dev server reads only what the page loads: the client's sources, its public files and the
+      // prebuilt dependencies. Local settings, the sandbox's store and data, keys and the rest of the
+      // repository stay unread.
+      fs: {
+        strict: true,
+        allow: CLIENT_SOURCE_DIRS,
+        deny: DEV_SERVER_DENY,
+      },
     },
     build: {
       outDir: 'dist',

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, WebSocket } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ERROR_CODE, MSG_TYPE } from '../sandbox/game/protocol';
 import { useSandboxPage } from './support/sandbox';
@@ -96,7 +96,9 @@ async function signIn(fresh = true): Promise<SignedIn> {
 }
 
 afterEach(async () => {
-  const { control } = env();
+  const { control, page } = env();
+  // A case that paused the page's clock and failed leaves it flowing for the next.
+  await page.clock.resume().catch(() => undefined);
   await control.stopPongs(false);
   await control.refuseConnections(false);
 });
@@ -124,38 +126,61 @@ describe('the game socket in a browser', () => {
 
   it('an unanswered PING brings the spinner at 5 s and a new login at 8 s, without losing the session', async () => {
     const { page, control, screenshot } = env();
+    // The page's clock: time flows as usual until it is paused, then moves only when the test moves
+    // it, so each deadline is checked on either side of it without waiting for it.
+    await page.clock.install();
+    const sent: number[] = [];
+    const sockets: string[] = [];
+    const listen = (socket: WebSocket) => {
+      sockets.push(socket.url());
+      socket.on('framesent', ({ payload }) => {
+        sent.push((JSON.parse(String(payload)) as { msgtype: number }).msgtype);
+      });
+    };
+    page.on('websocket', listen);
     const first = await signIn();
     await watchNodes(page, ['waitloading', 'networkerror']);
     await control.stopPongs(true);
-
-    const ping = await control.nextFrame(
-      { connection: first.connection, msgtype: MSG_TYPE.PING },
-      { timeoutMs: 15_000 },
-    );
-    expect(ping.at - first.loginAt).toBeGreaterThanOrEqual(9_500);
-    await page.locator('[data-name="waitloading"]').waitFor({ state: 'attached', timeout: 10_000 });
+    expect(sockets).toHaveLength(1);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    const step = 100;
+    let waited = 0;
+    while (!sent.includes(MSG_TYPE.PING) && waited < 11_000) {
+      await page.clock.runFor(step);
+      waited += step;
+    }
+    expect(waited).toBeGreaterThan(8_000);
+    const ping = await control.nextFrame({ connection: first.connection, msgtype: MSG_TYPE.PING });
+    expect(ping.accepted).toBe(true);
+    const spinner = page.locator('[data-name="waitloading"]');
+    // Looks 400 ms on either side of each deadline (the PING may have left a step before it was seen).
+    await page.clock.runFor(4_600);
+    expect(await spinner.count()).toBe(0);
+    await page.clock.runFor(800);
+    await spinner.waitFor({ state: 'attached', timeout: 2_000 });
     await screenshot('socket-heartbeat-spinner');
+    await page.clock.runFor(2_200);
+    expect(sockets).toHaveLength(1);
+    await page.clock.runFor(800);
 
-    const relogin = await control.nextFrame({ msgtype: MSG_TYPE.PLAYER_LOGIN_REQ }, { timeoutMs: 10_000 });
+    const relogin = await control.nextFrame({ msgtype: MSG_TYPE.PLAYER_LOGIN_REQ }, { timeoutMs: 5_000 });
     await control.stopPongs(false);
+    expect(sockets).toHaveLength(2);
     expect(relogin.connection).not.toBe(first.connection);
     expect(relogin).toMatchObject({ accepted: true, body: { token: first.token } });
-    const spinnerAt = (await seenAt(page)).waitloading!;
-    expect(spinnerAt - ping.at).toBeGreaterThanOrEqual(4_500);
-    expect(relogin.at - ping.at).toBeGreaterThanOrEqual(7_500);
-    expect(relogin.at - ping.at).toBeLessThan(10_000);
-    expect(spinnerAt).toBeLessThan(relogin.at);
 
     // The new login is answered: the session goes on, the spinner goes, and no loss was ever shown.
+    await page.clock.resume();
     await socketLoggedIn(page);
-    await page.locator('[data-name="waitloading"]').waitFor({ state: 'detached' });
-    const sockets = await control.sockets();
-    expect(sockets.filter((s) => s.open && s.userId === first.userId).map((s) => s.connection)).toEqual([
+    await spinner.waitFor({ state: 'detached' });
+    const open = await control.sockets();
+    expect(open.filter((s) => s.open && s.userId === first.userId).map((s) => s.connection)).toEqual([
       relogin.connection,
     ]);
     expect((await seenAt(page)).networkerror).toBeUndefined();
     await expect(page.locator(LOGIN_SCENE_BUTTON).count()).resolves.toBe(0);
-  }, 60_000);
+    page.off('websocket', listen);
+  });
 
   it('a closed socket that cannot reconnect ends, after three retries, in the session-loss dialog', async () => {
     const { page, control, sandbox, screenshot } = env();

@@ -10,6 +10,11 @@ export class ServerClock {
     return this.wallClock() + this.offsetMs;
   }
 
+  /** The machine's clock alone, without the offset. */
+  wall(): number {
+    return this.wallClock();
+  }
+
   /** Whole seconds, as socket frames carry them. */
   nowSeconds(): number {
     return Math.floor(this.now() / 1000);

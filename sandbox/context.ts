@@ -5,6 +5,7 @@ import type { Store } from './store/store';
 import { defaultServerConfig, type ServerConfig } from './api/serverConfig';
 import { defaultActivityRecord, type ActivityRecord } from './activity';
 import { Hold } from './game/hold';
+import type { GuessLimits } from './security/guessLimits';
 import type { RoomSeatings } from './game/rooms/seating';
 
 export interface SocialToken {
@@ -78,6 +79,8 @@ export interface SandboxContext {
   /** The game socket's address, handed out at sign-in. */
   socketUrl: string;
   scripted: ScriptedState;
+  /** Failed password tries per phone and per device (cleared by a reset of the control channel). */
+  guesses: GuessLimits;
   /** Who sits where, by game: the room routes ask it for seats. */
   seating: RoomSeatings;
 }

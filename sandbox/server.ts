@@ -1,7 +1,9 @@
 // Boots the sandbox: one HTTP server on 127.0.0.1 that carries the API, the game socket, the control
-// channel (development and test mode only) and the pages.
+// channel (development and test mode only) and the pages. Every listener is guarded: a request,
+// header or frame that a route cannot take is answered (or its socket closed) and the server goes on.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import path from 'node:path';
 import { loadBuildSettings, type BuildSettings } from '../config/settings';
 import { apiEndpoint } from './api/endpoint';
@@ -25,7 +27,13 @@ import { GameServer, type FrameRecord } from './game/gameServer';
 import { GAME_ROUTES } from './game/routes';
 import { sendServerClock } from './game/routes/session';
 import { schemaCodec } from './game/schemaCodec';
-import { sendText } from './http/io';
+import { describeFault } from './faultLog';
+import { sendJson, sendText } from './http/io';
+import { requestUrl } from './http/requestUrl';
+import { CODE, fail } from './api/reply';
+import { limitsWith, type SandboxLimits } from './limits';
+import { KeyedBudgets } from './security/budgets';
+import { GuessLimits } from './security/guessLimits';
 import { Store } from './store/store';
 import { pageEndpoint } from './web/endpoint';
 import { clientPagePolicy } from './web/headers';
@@ -48,6 +56,8 @@ export interface SandboxOptions {
   liveReload?: boolean;
   /** A fixed clock for tests; the machine's clock by default. */
   wallClock?: () => number;
+  /** Sizes, budgets and deadlines other than the defaults (tests shorten deadlines with them). */
+  limits?: Partial<SandboxLimits>;
 }
 
 export interface SandboxHandle {
@@ -67,6 +77,8 @@ export interface SandboxHandle {
   close(): Promise<void>;
 }
 
+type UpgradeListener = (request: IncomingMessage, socket: Duplex, head: Buffer) => void;
+
 const HOST = '127.0.0.1';
 const REPO_ROOT = path.resolve(import.meta.dirname, '..');
 
@@ -77,14 +89,20 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const clock = new ServerClock(options.wallClock);
   const store = Store.open(options.database);
   store.rooms.seedIfEmpty(DEFAULT_ROOMS);
-  const requests = new EventLog<RequestRecord>();
-  const frames = new EventLog<FrameRecord>();
+  const limits = limitsWith(options.limits);
+  // The logs serve the control channel alone: without it nothing is kept of what callers send.
+  const logged = mode !== 'production';
+  const requests = logged ? new EventLog<RequestRecord>(limits.logBytes) : null;
+  const frames = logged ? new EventLog<FrameRecord>(limits.logBytes) : null;
   const faults = new FaultTable();
   const server: Server = createServer();
   let origin = '';
   const live = options.liveReload
     ? await startLiveClient(server, REPO_ROOT, () => clientPagePolicy(origin))
     : null;
+  // Vite's reload socket listens for upgrades itself; it is called behind the guard below, for its path.
+  const liveUpgrades = server.listeners('upgrade') as UpgradeListener[];
+  server.removeAllListeners('upgrade');
 
   // The port is known only once bound; the context is completed before the first request is served.
   await new Promise<void>((resolve, reject) => {
@@ -99,32 +117,50 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     origin,
     socketUrl: `ws://${HOST}:${port}/ws`,
     scripted: new ScriptedState(origin),
+    guesses: new GuessLimits(),
     seating: new RoomSeatings(),
   };
   const api = new ApiRouter(context).register(...ALL_ROUTES);
-  const game = new GameServer({ signKey: settings.frameSignKey, context, frames, codec: schemaCodec })
+  const game = new GameServer({ signKey: settings.frameSignKey, context, frames, codec: schemaCodec, limits })
     .register(...GAME_ROUTES)
     .onOpen(sendServerClock);
-  const controlChannel = mode === 'production' ? null : new ControlChannel();
-  if (controlChannel) {
+  const controlChannel = requests && frames ? new ControlChannel(origin) : null;
+  if (controlChannel && requests && frames) {
     addCoreControlRoutes(controlChannel, { context, faults, requests, frames, game });
     addGameControlRoutes(controlChannel, { context, game });
     addWalletControlRoutes(controlChannel, { context, game });
     addRoomControlRoutes(controlChannel, { context });
   }
-  const serveApi = apiEndpoint({ api, faults, requests, clock });
-  const serveControl = controlEndpoint(controlChannel);
+  const serveApi = apiEndpoint({ api, faults, requests, clock, limits });
+  const serveControl = controlEndpoint(controlChannel, limits);
   const servePages = pageEndpoint(origin, distDir, live);
   const serveWebGames = webGamesEndpoint(context);
+  const addressRequests = new KeyedBudgets(limits.addressRequests);
 
   server.removeAllListeners('error');
-  server.on('error', (error) => console.error('sandbox: server error:', error.message));
-  async function route(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    const url = new URL(request.url ?? '/', origin);
-    if (url.pathname === '/api') return serveApi(request, response);
-    if (url.pathname === CONTROL_PREFIX || url.pathname.startsWith(`${CONTROL_PREFIX}/`)) {
-      return serveControl(request, response, url);
+  server.on('error', (error) => console.error(`sandbox: server error: ${describeFault(error)}`));
+  // Requests that do not even parse as HTTP: 431 for headers over the limit, else 400; then the close.
+  server.on('clientError', (error: NodeJS.ErrnoException, socket: Duplex) => {
+    if (!socket.writable) {
+      socket.destroy();
+      return;
     }
+    const status =
+      error.code === 'HPE_HEADER_OVERFLOW' ? '431 Request Header Fields Too Large' : '400 Bad Request';
+    socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  });
+  async function route(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const url = requestUrl(request.url, origin);
+    if (!url) return sendText(response, 400, 'The request address does not parse.');
+    const isControl = url.pathname === CONTROL_PREFIX || url.pathname.startsWith(`${CONTROL_PREFIX}/`);
+    // The control channel answers tests on this machine only; every other caller has a budget.
+    if (!isControl && !addressRequests.take(request.socket.remoteAddress ?? '')) {
+      if (url.pathname === '/api')
+        return sendJson(response, 200, fail(CODE.SERVER_BUSY, 'The Server is Busy, Please Try Again Later.'));
+      return sendText(response, 429, 'Too many requests.', { 'Retry-After': '1' });
+    }
+    if (url.pathname === '/api') return serveApi(request, response);
+    if (isControl) return serveControl(request, response, url);
     if (url.pathname === WEB_GAMES_PAGE) return serveWebGames(request, response, url);
     if (url.pathname === '/ws')
       return sendText(response, 426, 'The game server takes WebSocket connections.');
@@ -132,20 +168,34 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   }
 
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
-    route(request, response).catch((error: Error) => {
-      console.error('sandbox: request failed:', error.message);
+    route(request, response).catch((error: unknown) => {
+      console.error(`sandbox: request failed: ${describeFault(error)}`);
       if (!response.headersSent) sendText(response, 500, 'Internal error.');
       else response.destroy();
     });
   });
-  server.on('upgrade', (request: IncomingMessage, socket, head: Buffer) => {
-    const pathname = new URL(request.url ?? '/', origin).pathname;
-    if (live && pathname === LIVE_RELOAD_PATH) return;
-    if (pathname !== '/ws') {
-      socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
-      return;
+  server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    // A socket reset by its caller must not raise an error nobody listens to.
+    socket.on('error', () => socket.destroy());
+    try {
+      const url = requestUrl(request.url, origin);
+      if (!url) {
+        socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+        return;
+      }
+      if (live && url.pathname === LIVE_RELOAD_PATH) {
+        for (const listener of liveUpgrades) listener.call(server, request, socket, head);
+        return;
+      }
+      if (url.pathname !== '/ws') {
+        socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+        return;
+      }
+      game.upgrade(request, socket, head);
+    } catch (error) {
+      console.error(`sandbox: upgrade failed: ${describeFault(error)}`);
+      socket.destroy();
     }
-    game.upgrade(request, socket, head);
   });
 
   let closed: Promise<void> | null = null;
@@ -162,8 +212,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     context,
     close() {
       closed ??= (async () => {
-        requests.clear();
-        frames.clear();
+        requests?.clear();
+        frames?.clear();
         game.close();
         await live?.close();
         await new Promise<void>((resolve) => {

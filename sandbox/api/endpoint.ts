@@ -3,17 +3,21 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ServerClock } from '../clock';
 import type { EventLog } from '../control/eventLog';
 import type { FaultRule, FaultTable } from '../control/faults';
-import type { RequestRecord } from '../control/records';
-import { FormFields } from '../http/form';
-import { BodyTooLarge, delay, readBody, send, sendJson, sendText } from '../http/io';
-import { CODE, fail } from './reply';
+import { clip, summariseForm, type RequestRecord } from '../control/records';
+import { FormFields, TooManyFields } from '../http/form';
+import { BodyTooLarge, delay, readBody, send, sendJson, sendText, sendTooLarge } from '../http/io';
+import type { SandboxLimits } from '../limits';
+import { describeFault } from '../faultLog';
+import { CODE, fail, type ApiReply } from './reply';
 import { ApiRouter } from './router';
 
 export interface ApiEndpointParts {
   api: ApiRouter;
   faults: FaultTable;
-  requests: EventLog<RequestRecord>;
+  /** The control channel's log; null when the channel is off. */
+  requests: EventLog<RequestRecord> | null;
   clock: ServerClock;
+  limits: Pick<SandboxLimits, 'bodyBytes' | 'formFields'>;
 }
 
 function applyFault(response: ServerResponse, fault: Exclude<FaultRule, { kind: 'delay' }>): void {
@@ -40,7 +44,7 @@ function applyFault(response: ServerResponse, fault: Exclude<FaultRule, { kind: 
   }
 }
 
-export function apiEndpoint({ api, faults, requests, clock }: ApiEndpointParts) {
+export function apiEndpoint({ api, faults, requests, clock, limits }: ApiEndpointParts) {
   return async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
     if (request.method !== 'POST') {
       sendText(response, 405, 'The API takes POST requests.', { Allow: 'POST' });
@@ -48,24 +52,43 @@ export function apiEndpoint({ api, faults, requests, clock }: ApiEndpointParts) 
     }
     let body: string;
     try {
-      body = await readBody(request);
+      body = await readBody(request, limits.bodyBytes);
     } catch (error) {
-      if (error instanceof BodyTooLarge) sendText(response, 413, 'Request body too large.');
+      if (error instanceof BodyTooLarge) sendTooLarge(response);
+      else response.destroy();
       return;
     }
     const contentType = request.headers['content-type'];
-    const form = ApiRouter.readForm({ contentType, body });
+    let form: FormFields | ApiReply;
+    try {
+      form = ApiRouter.readForm({ contentType, body }, limits.formFields);
+    } catch (error) {
+      if (!(error instanceof TooManyFields)) throw error;
+      requests?.append({
+        ...summariseForm(body, []).summary,
+        action: null,
+        contentType: null,
+        at: clock.now(),
+      });
+      sendTooLarge(response, 'Form');
+      return;
+    }
     const fields = form instanceof FormFields ? form : null;
     const action = fields?.get('action') ?? null;
     const fault = action === null ? undefined : faults.take(action);
-    requests.append({
-      action,
-      form: body,
-      fields: fields ? fields.entries.map(([key, value]) => [key, value]) : [],
-      contentType: contentType ?? null,
-      at: clock.now(),
-      ...(fault ? { fault: fault.kind } : {}),
-    });
+    if (requests) {
+      const { summary, textLength } = summariseForm(body, fields?.entries ?? []);
+      requests.append(
+        {
+          ...summary,
+          action: action === null ? null : clip(action),
+          contentType: contentType === undefined ? null : clip(contentType),
+          at: clock.now(),
+          ...(fault ? { fault: fault.kind } : {}),
+        },
+        textLength,
+      );
+    }
     if (fault?.delayMs) await delay(fault.delayMs);
     if (fault?.kind === 'delay') await delay(fault.ms);
     else if (fault) {
@@ -79,7 +102,7 @@ export function apiEndpoint({ api, faults, requests, clock }: ApiEndpointParts) 
     try {
       sendJson(response, 200, await api.dispatch(fields));
     } catch (error) {
-      console.error(`sandbox: action ${action ?? '(none)'} failed:`, (error as Error).message);
+      console.error(`sandbox: action ${action ?? '(none)'} failed: ${describeFault(error)}`);
       sendJson(response, 500, fail(CODE.INTERNAL, 'Internal error.'));
     }
   };

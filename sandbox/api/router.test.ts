@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { makeTestApi } from './testContext';
 import { CODE, ok } from './reply';
 
+const FORM = 'application/x-www-form-urlencoded';
+
 describe('API dispatch', () => {
   it.each([
     [
@@ -14,6 +16,10 @@ describe('API dispatch', () => {
     ['a JSON body', 'application/json', '{"action":"/api/set/get"}', CODE.NOT_A_FORM],
     ['no content type', undefined, 'action=%2Fapi%2Fset%2Fget', CODE.NOT_A_FORM],
     ['a broken escape', 'application/x-www-form-urlencoded', 'action=%2Fapi%2', CODE.NOT_A_FORM],
+    // Over-long looked-up fields are refused before any lookup; a token that long is no token at all.
+    ['an over-long token', FORM, `token=${'a'.repeat(129)}&action=%2Fapi%2Fset%2Fget`, CODE.TOKEN_INVALID],
+    ['an over-long phone', FORM, `phone=${'9'.repeat(33)}&action=%2Fapi%2Fotp%2Fping`, CODE.INVALID_FIELD],
+    ['an over-long action', FORM, `action=%2F${'a'.repeat(200)}`, CODE.INVALID_FIELD],
   ])('answers %s with a code and a message', async (_case, contentType, body, code) => {
     const reply = await makeTestApi().router.handle({ contentType, body });
     expect(reply.code).toBe(code);

@@ -1,6 +1,7 @@
 // The HTTP API: one POST endpoint whose form names the action; handlers sit in a table by action.
 import type { AccountRow } from '../store/accounts';
 import { FormError, FormFields, isFormContentType, parseForm } from '../http/form';
+import { overlongField } from './fieldLimits';
 import { CODE, fail, type ApiReply } from './reply';
 import type { SandboxContext } from '../context';
 
@@ -40,13 +41,13 @@ export class ApiRouter {
     return [...this.routes.keys()];
   }
 
-  /** The form of a request, or an envelope saying why it is not one. */
-  static readForm(request: ApiRequest): FormFields | ApiReply {
+  /** The form of a request, or an envelope saying why it is not one; throws TooManyFields past `maxFields`. */
+  static readForm(request: ApiRequest, maxFields?: number): FormFields | ApiReply {
     if (!isFormContentType(request.contentType)) {
       return fail(CODE.NOT_A_FORM, 'The request body must be an application/x-www-form-urlencoded form.');
     }
     try {
-      return parseForm(request.body);
+      return parseForm(request.body, maxFields);
     } catch (error) {
       if (error instanceof FormError)
         return fail(CODE.NOT_A_FORM, `The request body is not a form: ${error.message}.`);
@@ -55,6 +56,8 @@ export class ApiRouter {
   }
 
   async dispatch(fields: FormFields): Promise<ApiReply> {
+    const overlong = overlongField(fields);
+    if (overlong) return overlong;
     const action = fields.get('action');
     if (!action) return fail(CODE.UNKNOWN_ACTION, 'The form has no action.');
     const route = this.routes.get(action);

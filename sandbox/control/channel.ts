@@ -1,5 +1,7 @@
 // The control channel under /__control: a table of routes that tests call over HTTP with JSON. It is
-// mounted only in development and test mode and answers only callers on this machine.
+// mounted only in development and test mode and answers only callers on this machine, and of those
+// no web page but the sandbox's own: a page of another site can neither send it a request a form
+// could send (no JSON content type) nor reach it under another name (DNS rebinding).
 
 export interface ControlRequest {
   method: string;
@@ -11,6 +13,11 @@ export interface ControlRequest {
   remoteAddress: string | undefined;
   /** The Host header, checked so that a page of another site cannot reach the channel by rebinding. */
   host: string | undefined;
+  /** The Origin header: browsers send it with every cross-site request that could change state. */
+  origin?: string | undefined;
+  /** The Sec-Fetch-Site header of browsers: "same-origin" or "none" for the channel's own callers. */
+  fetchSite?: string | undefined;
+  contentType?: string | undefined;
 }
 
 export interface RoutedControlRequest extends ControlRequest {
@@ -41,7 +48,9 @@ interface ControlRoute {
   handler: ControlHandler;
 }
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+/** A loopback name with an optional port, and nothing else. */
+const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/i;
+const OWN_FETCH_SITES = new Set(['same-origin', 'none']);
 
 export function isLoopbackAddress(address: string | undefined): boolean {
   if (!address) return false;
@@ -49,14 +58,41 @@ export function isLoopbackAddress(address: string | undefined): boolean {
   return plain === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(plain);
 }
 
-function isLoopbackHost(host: string | undefined): boolean {
-  if (!host) return false;
-  const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0]!;
-  return LOOPBACK_HOSTS.has(name.toLowerCase());
+export function isLoopbackHost(host: string | undefined): boolean {
+  return host !== undefined && LOOPBACK_HOST.test(host);
 }
+
+export function isJsonContentType(header: string | undefined): boolean {
+  return header?.split(';')[0]?.trim().toLowerCase() === 'application/json';
+}
+
+/** The parts of a request the channel judges its caller by, before it reads any body. */
+export type ControlCaller = Pick<
+  ControlRequest,
+  'method' | 'remoteAddress' | 'host' | 'origin' | 'fetchSite' | 'contentType'
+>;
 
 export class ControlChannel {
   private readonly routes: ControlRoute[] = [];
+
+  /** `origin` is the sandbox's own ("http://127.0.0.1:PORT"); without it no page may call. */
+  constructor(private readonly origin?: string) {}
+
+  /** Why the caller is refused, or null when it may call. */
+  refusal(caller: ControlCaller): ControlReply | null {
+    if (!isLoopbackAddress(caller.remoteAddress) || !isLoopbackHost(caller.host)) {
+      return { status: 403, body: { error: 'the control channel answers only this machine' } };
+    }
+    const otherSite =
+      (caller.origin !== undefined && caller.origin !== this.origin) ||
+      (caller.fetchSite !== undefined && !OWN_FETCH_SITES.has(caller.fetchSite));
+    if (otherSite) return { status: 403, body: { error: 'the control channel answers no other site' } };
+    const method = caller.method.toUpperCase();
+    if (method !== 'GET' && method !== 'HEAD' && !isJsonContentType(caller.contentType)) {
+      return { status: 415, body: { error: 'the control channel takes application/json' } };
+    }
+    return null;
+  }
 
   /**
    * Adds a route; what the handler returns is the JSON reply.
@@ -69,9 +105,8 @@ export class ControlChannel {
   }
 
   async handle(request: ControlRequest): Promise<ControlReply> {
-    if (!isLoopbackAddress(request.remoteAddress) || !isLoopbackHost(request.host)) {
-      return { status: 403, body: { error: 'the control channel answers only this machine' } };
-    }
+    const refused = this.refusal(request);
+    if (refused) return refused;
     const segments = request.path.split('/').filter(Boolean);
     let pathKnown = false;
     for (const route of this.routes) {

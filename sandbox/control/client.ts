@@ -48,6 +48,14 @@ export interface InfoChange {
   cardBack?: number;
 }
 
+export interface ProcessState {
+  rss: number;
+  heapUsed: number;
+  external: number;
+  arrayBuffers: number;
+  sockets: number;
+}
+
 export interface Sent {
   /** How many of the player's sockets the message reached. */
   sent: number;
@@ -76,11 +84,11 @@ export class ControlClient {
 
   /** Any control route, for routes added after this client was written. */
   async call<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
+    // The channel takes only JSON, so every call says so, with or without a body.
     const response = await fetch(`${this.origin}/__control${path}`, {
       method,
-      ...(body === undefined
-        ? {}
-        : { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }),
+      headers: { 'Content-Type': 'application/json' },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
     });
     const text = await response.text();
     const value: unknown = text ? JSON.parse(text) : undefined;
@@ -128,6 +136,11 @@ export class ControlClient {
 
   clearFaults(action?: string): Promise<void> {
     return this.call('DELETE', `/faults${query({ action })}`);
+  }
+
+  /** The sandbox process's memory in bytes and its open sockets; `gc` collects garbage first when it can. */
+  processState(gc = false): Promise<ProcessState> {
+    return this.call('GET', `/process${query({ gc: gc ? 1 : undefined })}`);
   }
 
   clock(): Promise<{ now: number; offsetMs: number }> {

@@ -1,17 +1,67 @@
-// What the control channel reports of the API requests it saw.
+// What the control channel reports of the API requests it saw: a summary of each, never more than a
+// few kilobytes, whatever the request held.
 import type { Logged } from './eventLog';
 import type { FaultKind } from './faults';
+
+/** A form or frame text up to this length is kept whole; a longer one only by its size. */
+export const LOGGED_TEXT_CHARS = 4_096;
+/** Field names and values are cut to this length, and at most this many fields are kept. */
+export const LOGGED_VALUE_CHARS = 512;
+export const LOGGED_FIELDS = 64;
 
 export interface RequestRecord extends Logged {
   /** The form's action, or null when there was none (or no form). */
   action: string | null;
-  /** The body as received. */
+  /** The body as received, when it is short; "" otherwise (see `bytes`). */
   form: string;
-  /** The form's fields in their order; empty when the body was not a form. */
+  /** The body's size in bytes. */
+  bytes: number;
+  /** The form's fields in their order, each cut to a short length; empty when the body was not a form. */
   fields: [string, string][];
+  /** Set when the body, a field or the list of fields was cut. */
+  truncated?: true;
   contentType: string | null;
   /** Server clock, milliseconds. */
   at: number;
   /** The fault injected into this request's reply, if any. */
   fault?: FaultKind;
+}
+
+/** The text itself when it is short, else "". */
+export function shortText(text: string): string {
+  return text.length <= LOGGED_TEXT_CHARS ? text : '';
+}
+
+/**
+ * A name or value cut to the logged length, as a string of its own: a plain slice would keep the
+ * whole text it was cut from alive (the engine shares the characters), a megabyte for a short entry.
+ */
+export function clip(text: string): string {
+  if (text.length <= LOGGED_VALUE_CHARS) return text;
+  return Buffer.from(text.slice(0, LOGGED_VALUE_CHARS), 'utf16le').toString('utf16le');
+}
+
+/** The summary of a request's body and fields, and the text length it is counted for. */
+export function summariseForm(
+  body: string,
+  entries: readonly (readonly [string, string])[],
+): { summary: Pick<RequestRecord, 'form' | 'bytes' | 'fields' | 'truncated'>; textLength: number } {
+  const form = shortText(body);
+  const fields = entries
+    .slice(0, LOGGED_FIELDS)
+    .map(([key, value]): [string, string] => [clip(key), clip(value)]);
+  const textLength = form.length + fields.reduce((sum, [key, value]) => sum + key.length + value.length, 0);
+  const cut =
+    form.length !== body.length ||
+    entries.length > LOGGED_FIELDS ||
+    fields.some(([key, value], i) => key !== entries[i]![0] || value !== entries[i]![1]);
+  return {
+    summary: {
+      form,
+      bytes: Buffer.byteLength(body),
+      fields,
+      ...(cut ? { truncated: true as const } : {}),
+    },
+    textLength,
+  };
 }

@@ -174,11 +174,18 @@ export function addCoreControlRoutes(channel: ControlChannel, deps: ControlDeps)
       const { password_hash: _secret, ...shown } = row;
       return { ...shown, balances: store.balances.of(row.user_id) };
     })
+    .route('GET', '/process', ({ query }) => {
+      // With ?gc=1 in a process started with --expose-gc, garbage is collected first.
+      if (query.get('gc') === '1') (globalThis as { gc?: () => void }).gc?.();
+      const { rss, heapUsed, external, arrayBuffers } = process.memoryUsage();
+      return { rss, heapUsed, external, arrayBuffers, sockets: deps.game.sessions().length };
+    })
     .route('POST', '/reset', () => {
       faults.clear();
       requests.clear();
       frames.clear();
       clock.setOffset(0);
       scripted.reset();
+      context.guesses.clear();
     });
 }

@@ -83,6 +83,28 @@ describe('opening and logging in', () => {
     await player.close();
   });
 
+  it.each([
+    ['a login whose payload does not decode', new Uint8Array([0x0a, 0xff])],
+    ['a token too long to be one', { token: 'a'.repeat(129) }],
+  ])('refuses %s with 100', async (_case, body) => {
+    const player = await open();
+    player.send(MSG_TYPE.PLAYER_LOGIN_REQ, body);
+    expect(await player.nextError()).toBe(ERROR_CODE.TOKEN_INVALID);
+    await player.close();
+  });
+
+  it('replaces the older socket of a player who logs in again: REPLACE, then the close', async () => {
+    const { player: older, userId, token } = await loggedIn();
+    const newer = await open();
+    await newer.login(token);
+    expect(await older.nextError()).toBe(ERROR_CODE.REPLACE);
+    expect(await older.closed).toBe(1000);
+    expect((await control.sockets()).filter((s) => s.userId === userId && s.open)).toHaveLength(1);
+    expect(await control.pushNotice(userId, ['only the newer'])).toEqual({ sent: 1 });
+    await newer.nextMessage(MSG_TYPE.GLOBAL_NOTICE);
+    await newer.close();
+  });
+
   it('holds login replies, and the frames behind them, until released', async () => {
     const { userId, token } = await guestSignIn(sandbox.origin, 'held-device');
     await control.holdLogins();

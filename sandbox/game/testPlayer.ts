@@ -1,5 +1,5 @@
-// A player's socket for tests in Node: it signs frames as the client does, decodes what the server
-// sends with the schema, and hands received frames out in order, waiting for the next one that matches.
+// A player's socket for tests in Node: it signs frames as the client does (its clock synced from the
+// socket's CONNECTED), decodes what the server sends with the schema, and hands received frames out in order, waiting for the next one that matches.
 // Every wait has a time-out of its own, so a frame that never comes fails its test within seconds,
 // naming what was awaited, instead of holding the run until the runner gives up.
 import { WebSocket } from 'ws';
@@ -49,12 +49,26 @@ export class TestPlayer {
   /** Resolves with the close code once the socket has closed. */
   readonly closed: Promise<number>;
 
+  /** Server time minus local time, from the socket's CONNECTED. */
+  private offsetMs = 0;
+  private synced: () => void = () => {};
+  /** Resolves once the socket's CONNECTED has arrived. */
+  private readonly connected = new Promise<void>((resolve) => (this.synced = resolve));
+
   private constructor(
     readonly socket: WebSocket,
     private readonly signKey: string,
-    private readonly nowSeconds: () => number,
+    private readonly clock: (() => number) | undefined,
   ) {
-    socket.on('message', (data: Buffer) => this.take(readFrame(data.toString('utf8'))));
+    socket.on('message', (data: Buffer) => {
+      const frame = readFrame(data.toString('utf8'));
+      if (frame.kind === 'message' && frame.msgtype === MSG_TYPE.CONNECTED) {
+        const body = frame.body instanceof Uint8Array ? undefined : frame.body;
+        this.offsetMs = Number(body?.nowTime ?? 0) - Date.now();
+        this.synced();
+      }
+      this.take(frame);
+    });
     this.closed = new Promise((resolve) =>
       socket.once('close', (code: number) => {
         for (const waiter of this.waiters) waiter.reject(new Error(`the socket closed (${code})`));
@@ -64,20 +78,20 @@ export class TestPlayer {
     );
   }
 
-  /** Opens a socket; rejects when the server refuses the connection or does not answer in time. */
-  static connect(
-    url: string,
-    signKey: string,
-    nowSeconds = () => Math.floor(Date.now() / 1000),
-  ): Promise<TestPlayer> {
+  /**
+   * Opens a socket and waits for its CONNECTED (which stays among the received frames); rejects when
+   * the server refuses the connection or does not answer in time. Frames are stamped with the server
+   * time CONNECTED told, as the client's are, unless `nowSeconds` gives another clock.
+   */
+  static connect(url: string, signKey: string, nowSeconds?: () => number): Promise<TestPlayer> {
     const socket = new WebSocket(url);
     const player = new TestPlayer(socket, signKey, nowSeconds);
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
         socket.terminate();
-        reject(new Error(`the socket did not open within ${WAIT_MS} ms`));
+        reject(new Error(`the socket did not open and tell its clock within ${WAIT_MS} ms`));
       }, WAIT_MS);
-      socket.once('open', () => {
+      void player.connected.then(() => {
         clearTimeout(timer);
         resolve(player);
       });
@@ -85,7 +99,16 @@ export class TestPlayer {
         clearTimeout(timer);
         reject(error);
       });
+      socket.once('close', (code: number) => {
+        clearTimeout(timer);
+        reject(new Error(`the socket closed (${code})`));
+      });
     });
+  }
+
+  /** Whole seconds of the clock the frames are stamped with. */
+  nowSeconds(): number {
+    return this.clock ? this.clock() : Math.floor((Date.now() + this.offsetMs) / 1000);
   }
 
   /** Sends a signed frame; a record body is encoded with the id's body type. */

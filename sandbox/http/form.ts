@@ -24,6 +24,13 @@ export class FormFields {
 
 export class FormError extends Error {}
 
+/** A form with more fields than the reader takes. */
+export class TooManyFields extends Error {
+  constructor(readonly limit: number) {
+    super(`the form holds more than ${limit} fields`);
+  }
+}
+
 function decode(part: string): string {
   try {
     return decodeURIComponent(part.replace(/\+/g, ' '));
@@ -33,14 +40,20 @@ function decode(part: string): string {
 }
 
 /**
- * Parses an `application/x-www-form-urlencoded` body, keeping the order of its fields.
+ * Parses an `application/x-www-form-urlencoded` body, keeping the order of its fields; throws
+ * TooManyFields past `maxFields`.
  *
  * @example parseForm('token=null&amount=10.5').get('amount') // '10.5'
  */
-export function parseForm(body: string): FormFields {
+export function parseForm(body: string, maxFields = Number.MAX_SAFE_INTEGER): FormFields {
   const entries: [string, string][] = [];
-  for (const pair of body.split('&')) {
+  for (let start = 0; start <= body.length;) {
+    let end = body.indexOf('&', start);
+    if (end < 0) end = body.length;
+    const pair = body.slice(start, end);
+    start = end + 1;
     if (pair === '') continue;
+    if (entries.length >= maxFields) throw new TooManyFields(maxFields);
     const equals = pair.indexOf('=');
     const key = equals < 0 ? pair : pair.slice(0, equals);
     const value = equals < 0 ? '' : pair.slice(equals + 1);

@@ -11,6 +11,9 @@ export function openDatabase(file: string = ':memory:'): Db {
   if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // Balances, the ledger and orders are money: a committed change must survive a power loss, which
+  // in WAL mode takes FULL (NORMAL may lose the last commits).
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   migrate(db);
   return db;

@@ -132,6 +132,10 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE accounts ADD COLUMN tag INTEGER NOT NULL DEFAULT 0;
   `,
   `
+  -- Wrong tries of each live one-time code: a code is spent after a few.
+  ALTER TABLE otp_codes ADD COLUMN wrong_tries INTEGER NOT NULL DEFAULT 0;
+  `,
+  `
   -- Launch tickets of the web games page: issued to a signed-in player, good for one load before
   -- they expire, kept only as their digest.
   CREATE TABLE launch_tickets (

@@ -91,7 +91,11 @@ describe('phone sign-in, registration and reset', () => {
     ['an unknown number', { phone: '9000000000', password: 'abc123' }, CODE.WRONG_ACCOUNT_OR_PASSWORD],
     ['no password', { phone: '9876543210', password: '' }, CODE.PASSWORD_EMPTY],
     ['an empty code', { phone: '9876543210', password: 'abc123', verifyCode: '' }, CODE.OTP_EMPTY],
-    ['a wrong code', { phone: '9876543210', password: 'new123', verifyCode: '000000x' }, CODE.OTP_WRONG],
+    [
+      'a code when none is live',
+      { phone: '9876543210', password: 'new123', verifyCode: '000000' },
+      CODE.OTP_EXPIRED,
+    ],
     [
       'a password of the wrong form',
       { phone: '9876543210', password: 'no', verifyCode: '123456' },
@@ -120,7 +124,7 @@ describe('phone sign-in, registration and reset', () => {
     );
     expect((await signIn(api, { phone: '9876543210', password: 'new456' })).code).toBe(200);
     expect((await signIn(api, { phone: '9876543210', password: 'other7', verifyCode: code })).code).toBe(
-      CODE.OTP_WRONG,
+      CODE.OTP_EXPIRED,
     );
   });
 
@@ -135,8 +139,85 @@ describe('phone sign-in, registration and reset', () => {
     const code = api.context.scripted.otpOutbox.get('1:9876543210')!;
     api.context.clock.setOffset(5 * 60_000 + 1);
     expect((await signIn(api, { phone: '9876543210', password: 'abc123', verifyCode: code })).code).toBe(
-      CODE.OTP_WRONG,
+      CODE.OTP_EXPIRED,
     );
+  });
+});
+
+describe('one-time codes for binding', () => {
+  it('refuses to send a binding code to a number another account holds', async () => {
+    const api = makeTestApi();
+    await register(api, '9876543210', 'abc123');
+    const ping = (phone: string) =>
+      api.post('/api/otp/ping', { phone, deviceId: 'd', verifyType: 2, appPackageName: 'p' });
+    expect((await ping('98765 43210')).code).toBe(CODE.PHONE_IN_USE);
+    expect(api.context.scripted.otpOutbox.has('2:9876543210')).toBe(false);
+    expect((await ping('9123456780')).code).toBe(200);
+    expect(api.context.scripted.otpOutbox.has('2:9123456780')).toBe(true);
+  });
+});
+
+describe('guessing limits', () => {
+  const PHONE = '9876543210';
+  const sendCode = async (api: TestApi) => {
+    await api.post('/api/otp/ping', { phone: PHONE, deviceId: 'd', verifyType: 1, appPackageName: 'p' });
+    return api.context.scripted.otpOutbox.get(`1:${PHONE}`)!;
+  };
+  const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+  it('spends a one-time code at its third wrong try, so the right one no longer works', async () => {
+    const api = makeTestApi();
+    const code = await sendCode(api);
+    for (const expected of [CODE.OTP_WRONG, CODE.OTP_WRONG, CODE.OTP_WRONG, CODE.OTP_EXPIRED]) {
+      expect(
+        (await signIn(api, { phone: PHONE, password: 'abc123', verifyCode: wrongCode(code) })).code,
+      ).toBe(expected);
+    }
+    expect((await signIn(api, { phone: PHONE, password: 'abc123', verifyCode: code })).code).toBe(
+      CODE.OTP_EXPIRED,
+    );
+    // A new code starts with its own tries, and two wrong ones leave it working.
+    const fresh = await sendCode(api);
+    for (let i = 0; i < 2; i++)
+      await signIn(api, { phone: PHONE, password: 'abc123', verifyCode: wrongCode(fresh) });
+    expect((await signIn(api, { phone: PHONE, password: 'abc123', verifyCode: fresh })).code).toBe(200);
+  });
+
+  it('slows wrong passwords down per number, then locks it, and the right password waits too', async () => {
+    const api = makeTestApi();
+    await register(api, PHONE, 'abc123');
+    const { clock } = api.context;
+    const tryPassword = async (password: string, deviceId = 'device-1') =>
+      (await signIn(api, { phone: PHONE, password, deviceId })).code;
+    for (let i = 0; i < 5; i++) expect(await tryPassword('wrong1')).toBe(CODE.WRONG_ACCOUNT_OR_PASSWORD);
+    // The sixth try must wait, from another device too (the number is counted), the right password too.
+    expect(await tryPassword('abc123', 'device-2')).toBe(CODE.SERVER_BUSY);
+    clock.setOffset(clock.offset + 1_000);
+    expect(await tryPassword('abc123', 'device-2')).toBe(200);
+    // The right password cleared the number's count; ten wrong ones in a row lock it for 15 minutes.
+    for (let i = 0; i < 10; i++) {
+      clock.setOffset(clock.offset + 60_000);
+      expect(await tryPassword('wrong1', 'device-3')).toBe(CODE.WRONG_ACCOUNT_OR_PASSWORD);
+    }
+    clock.setOffset(clock.offset + 14 * 60_000);
+    expect(await tryPassword('abc123', 'device-4')).toBe(CODE.SERVER_BUSY);
+    clock.setOffset(clock.offset + 60_000);
+    expect(await tryPassword('abc123', 'device-4')).toBe(200);
+  });
+
+  it('counts wrong passwords per device across numbers, and tries sent at once as well', async () => {
+    const api = makeTestApi();
+    await register(api, PHONE, 'abc123');
+    const tries = Array.from({ length: 8 }, (_, i) =>
+      signIn(api, { phone: `90000000${10 + i}`, password: 'wrong1', deviceId: 'stuffer' }),
+    );
+    const codes = (await Promise.all(tries)).map((reply) => reply.code);
+    expect(codes.filter((code) => code === CODE.WRONG_ACCOUNT_OR_PASSWORD)).toHaveLength(5);
+    expect(codes.filter((code) => code === CODE.SERVER_BUSY)).toHaveLength(3);
+    expect((await signIn(api, { phone: PHONE, password: 'abc123', deviceId: 'stuffer' })).code).toBe(
+      CODE.SERVER_BUSY,
+    );
+    expect((await signIn(api, { phone: PHONE, password: 'abc123', deviceId: 'honest' })).code).toBe(200);
   });
 });
 

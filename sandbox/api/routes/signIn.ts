@@ -2,6 +2,7 @@
 // Facebook and the page credential; the one-time-code request.
 import { createPlayer, signInReply } from '../../players';
 import { hashPassword, verifyPassword } from '../../security/passwords';
+import { OTP_WRONG_TRIES, signInKeys } from '../../security/guessLimits';
 import { newOtpCode } from '../../security/secrets';
 import { redeemWebCredential } from '../../security/webCredential';
 import type { AccountRow } from '../../store/accounts';
@@ -46,29 +47,54 @@ function signInGuest(context: SandboxContext, deviceId: string): Outcome {
   return known ?? createPlayer(context, { identity: { provider: 'guest', subject: deviceId } });
 }
 
-async function signInPhone(context: SandboxContext, fields: FormFields): Promise<Outcome> {
+const BUSY = (): ApiReply => fail(CODE.SERVER_BUSY, 'The Server is Busy, Please Try Again Later.');
+
+/** A password sign-in, refused unchecked while the number or the device waits after wrong tries. */
+async function signInByPassword(
+  context: SandboxContext,
+  phone: string,
+  password: string,
+  deviceId: string,
+): Promise<Outcome> {
+  const { store, clock, guesses } = context;
+  const keys = signInKeys(phone, deviceId);
+  if (guesses.wait(keys, clock.now()) > 0) return BUSY();
+  // Counted as failed before the check, so that tries sent at once cannot all pass the wait above.
+  guesses.failed(keys, clock.now());
+  const known = store.accounts.byPhone(phone);
+  if (!known || !(await verifyPassword(password, known.password_hash))) {
+    return fail(CODE.WRONG_ACCOUNT_OR_PASSWORD, 'Incorrect Account or Password.');
+  }
+  guesses.succeeded(keys);
+  return known;
+}
+
+async function signInPhone(context: SandboxContext, fields: FormFields, deviceId: string): Promise<Outcome> {
   const phone = phoneKey(present(fields, 'phone') ?? '');
   const password = fields.get('password') ?? '';
   if (!phone) return fail(CODE.WRONG_ACCOUNT_OR_PASSWORD, 'Incorrect Account or Password.');
   if (!password) return fail(CODE.PASSWORD_EMPTY, 'Please Enter Your Password.');
   const { store, clock } = context;
-  const known = store.accounts.byPhone(phone);
-  if (!fields.has('verifyCode')) {
-    if (!known || !(await verifyPassword(password, known.password_hash))) {
-      return fail(CODE.WRONG_ACCOUNT_OR_PASSWORD, 'Incorrect Account or Password.');
-    }
-    return known;
-  }
+  if (!fields.has('verifyCode')) return signInByPassword(context, phone, password, deviceId);
   // Registration of a new number, or a password reset of a known one, confirmed by the code.
   const code = present(fields, 'verifyCode');
   if (!code) return fail(CODE.OTP_EMPTY, 'The Verification Code Cannot be Empty.');
   if (!PASSWORD_FORMAT.test(password)) {
     return fail(CODE.PASSWORD_FORMAT, 'Wrong Format. Please Enter 4-12 Digits Numbers or Letters.');
   }
+  const tried = store.otpCodes.consume(
+    phone,
+    OTP_VERIFY_TYPE.REGISTER_OR_RESET,
+    code,
+    clock.now(),
+    OTP_WRONG_TRIES,
+  );
+  if (tried === 'wrong') return fail(CODE.OTP_WRONG, 'Incorrect Verification Code.');
+  if (tried === 'none')
+    return fail(CODE.OTP_EXPIRED, 'The Verification Code Has Expired, Please Get a New One.');
   const passwordHash = await hashPassword(password);
-  if (!store.otpCodes.consume(phone, OTP_VERIFY_TYPE.REGISTER_OR_RESET, code, clock.now())) {
-    return fail(CODE.OTP_WRONG, 'Incorrect Verification Code.');
-  }
+  // Read after the digest is made: another request may have registered the number meanwhile.
+  const known = store.accounts.byPhone(phone);
   if (known) {
     store.accounts.setPassword(known.user_id, passwordHash);
     return store.accounts.byId(known.user_id)!;
@@ -131,7 +157,7 @@ async function signIn({ fields, context }: ApiCall): Promise<ApiReply> {
       );
       break;
     case LOGIN_TYPE.PHONE:
-      outcome = await signInPhone(context, fields);
+      outcome = await signInPhone(context, fields, deviceId);
       break;
     case LOGIN_TYPE.GUEST:
       outcome = signInGuest(context, deviceId);

@@ -1,4 +1,5 @@
-// The session's own messages: the server clock on open, the login and the heartbeat.
+// The session's own messages: the server clock on open, the login and the heartbeat. A login of a
+// player who is logged in on another socket replaces that socket (it is told REPLACE and closed).
 import type { SandboxContext } from '../../context';
 import { balanceReport } from '../../wallet';
 import type { AccountRow } from '../../store/accounts';
@@ -7,9 +8,12 @@ import type { GameRoute, OpenListener } from '../gameServer';
 import { resendSeat } from './rooms';
 import { ERROR_CODE, MSG_TYPE } from '../protocol';
 
+/** Longest token a login may carry; a longer one is refused before any lookup. */
+export const MAX_TOKEN_LENGTH = 128;
+
 /** Tells every new socket the server clock, so the client can correct its own. */
-export const sendServerClock: OpenListener = (session, context) => {
-  session.send(MSG_TYPE.CONNECTED, { nowTime: context.clock.now() });
+export const sendServerClock: OpenListener = (session) => {
+  session.send(MSG_TYPE.CONNECTED, { nowTime: session.openedAt });
 };
 
 function bodyField(body: unknown, name: string): unknown {
@@ -36,18 +40,22 @@ export const sessionRoutes: GameRoute[] = [
   {
     msgtype: MSG_TYPE.PLAYER_LOGIN_REQ,
     beforeLogin: true,
+    // A login that cannot be read carries no valid token.
+    undecodable: ERROR_CODE.TOKEN_INVALID,
     async handle(session, message, context) {
       const token = bodyField(message.body, 'token');
-      const userId = typeof token === 'string' && token ? context.store.sessions.userOf(token) : null;
+      const readable = typeof token === 'string' && token !== '' && token.length <= MAX_TOKEN_LENGTH;
+      const userId = readable ? context.store.sessions.userOf(token) : null;
       const account = userId === null ? undefined : context.store.accounts.byId(userId);
       if (!account) {
-        session.userId = null;
+        session.logOut();
         session.sendError(ERROR_CODE.TOKEN_INVALID);
         return;
       }
       // A held login keeps this socket's later frames waiting too, as a busy server would.
       await context.scripted.loginHold.pass();
-      session.userId = account.user_id;
+      if (!session.open) return;
+      session.logIn(account.user_id);
       // Read after the hold, so a reply released later carries the balances of that moment.
       session.send(
         MSG_TYPE.PLAYER_LOGIN_REPLY,
