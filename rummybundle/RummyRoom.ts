@@ -5,7 +5,14 @@
 // to the lobby through `gameToHall`. The round itself is not played here yet.
 import type { Label, Node } from '../src/engine';
 import type { MessageHandler, ProtoMessage } from '../src/net/SocketUtils';
-import { BundleComponent, engine, gameSocket, globalState, publishedStatics } from './bundleRuntime';
+import {
+  BundleComponent,
+  engine,
+  gameSocket,
+  globalState,
+  publishedStatics,
+  roomSocket,
+} from './bundleRuntime';
 
 /** The room fields the table reads of a room record or an entry reply's `roomInfo`. */
 export interface TableRoomInfo {
@@ -78,7 +85,7 @@ export class RummyRoom extends BundleComponent implements MessageHandler {
   override onLoad(): void {
     const global = globalState();
     global.setSceneId(publishedStatics().SCENE_ID.GAME);
-    gameSocket().registerMessages(this);
+    roomSocket().registerMessages(this);
   }
 
   override start(): void {

@@ -39,7 +39,10 @@ export type BundleStatics = Pick<
 >;
 
 /** What the bundle uses of the game socket's session. */
-export type BundleSocket = Pick<SocketUtils, 'send' | 'registerMessages'>;
+export type BundleSocket = Pick<SocketUtils, 'send'>;
+
+/** The session as the table's root uses it: it also registers the table's message ids. */
+export type BundleRoomSocket = Pick<SocketUtils, 'send' | 'registerMessages'>;
 
 /** The client's published names the bundle reads. */
 export interface BundleGlobals {
@@ -95,4 +98,9 @@ export function publishedStatics(): BundleStatics {
 /** The game socket's session of the client. */
 export function gameSocket(): BundleSocket {
   return published('SocketUtils').getInstance();
+}
+
+/** The game socket's session, as the table's root registers with it. */
+export function roomSocket(): BundleRoomSocket {
+  return published('SocketUtils').getInstance() as BundleRoomSocket;
 }

@@ -5,6 +5,7 @@
 // engine, as they vanish at build; the build refuses engine code that gets in).
 import type { BundleApi } from '../src/engine';
 import { linkRuntime } from './bundleRuntime';
+import { HAND_PREFAB, buildCardBack, buildDeckPile, buildHandTable, buildTagNode } from './prefab/handParts';
 import { RUMMY_PREFAB, buildRummyTable } from './rummyPrefab';
 
 /**
@@ -15,4 +16,8 @@ import { RUMMY_PREFAB, buildRummyTable } from './rummyPrefab';
 export function register(api: BundleApi): void {
   linkRuntime(api);
   api.bundle.registerPrefab(RUMMY_PREFAB, buildRummyTable);
+  api.bundle.registerPrefab(HAND_PREFAB.tag, buildTagNode);
+  api.bundle.registerPrefab(HAND_PREFAB.deckPile, buildDeckPile);
+  api.bundle.registerPrefab(HAND_PREFAB.cardBack, buildCardBack);
+  api.bundle.registerPrefab(HAND_PREFAB.handTable, buildHandTable);
 }

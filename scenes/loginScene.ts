@@ -23,6 +23,7 @@ import {
   registerScene,
 } from '../src/engine';
 import type { Color, SpriteFrame } from '../src/engine';
+import { BtnAudio } from '../src/BtnAudio';
 import { getLabel } from '../src/i18n';
 import { LocationTip } from '../src/login/LocationTip';
 import { Login } from '../src/login/Login';
@@ -288,6 +289,7 @@ function button(name: string, spec: ButtonSpec): Node {
   tap.transition = Transition.SCALE;
   tap.zoomScale = style.pressedScale;
   tap.clickEvents.push(spec.onClick);
+  node.addComponent(BtnAudio);
   return node;
 }
 
@@ -298,6 +300,7 @@ function link(name: string, caption: string, size: number, onClick: EventHandler
   const tap = node.addComponent(Button);
   tap.transition = Transition.SCALE;
   tap.clickEvents.push(onClick);
+  node.addComponent(BtnAudio);
   return node;
 }
 
@@ -415,6 +418,7 @@ function countryToggle(root: Node, index: number, flag: SpriteFrame, name: strin
   toggle.checkMark = mark;
   toggle.isChecked = index === 0;
   toggle.checkEvents.push(handler(root, 'Login', 'countryClick', String(index)));
+  node.addComponent(BtnAudio);
   return node;
 }
 

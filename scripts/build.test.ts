@@ -19,9 +19,12 @@ async function builtFiles(mode: string): Promise<Map<string, string>> {
 
 describe('the production build', () => {
   it('holds no test scene and no test global; a test build has them', async () => {
-    const holdsSmoke = (files: Map<string, string>) =>
-      [...files].some(([name, text]) => name.includes('engineSmoke') || text.includes('engineSmoke'));
-    expect(holdsSmoke(await builtFiles('production'))).toBe(false);
-    expect(holdsSmoke(await builtFiles('test'))).toBe(true);
+    const holds = (files: Map<string, string>, scene: string) =>
+      [...files].some(([name, text]) => name.includes(scene) || text.includes(scene));
+    const [production, test] = [await builtFiles('production'), await builtFiles('test')];
+    for (const scene of ['engineSmoke', 'handSmoke']) {
+      expect(holds(production, scene), scene).toBe(false);
+      expect(holds(test, scene), scene).toBe(true);
+    }
   });
 });

@@ -1,5 +1,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AudioClip, MemoryStore, RecordingAudioOutput, audioEngine, resources, useStorage } from './engine';
+import {
+  AudioClip,
+  MemoryStore,
+  RecordingAudioOutput,
+  audioEngine,
+  game,
+  resources,
+  storage,
+  useStorage,
+} from './engine';
 import { AudioManager } from './AudioManager';
 import { GlobalScript } from './GlobalScript';
 import './GlobalAudio';
@@ -88,5 +97,31 @@ describe('background music', () => {
     expect(AudioManager.getInstance().playEffect('audio/dian')).toBe(AudioManager.AUDIO_ERR);
     global.ismusicon = 0;
     expect(AudioManager.getInstance().playBackMusic('audio/dian')).toBe(AudioManager.AUDIO_ERR);
+  });
+});
+
+describe('the sound-effects switch', () => {
+  it("off stops every effect playing, loops and the manager's included, stores 0 and says so", async () => {
+    useStorage(new MemoryStore());
+    const output = new RecordingAudioOutput();
+    audioEngine.useOutput(output);
+    GlobalScript.resetForTests();
+    AudioManager.resetForTests();
+    const global = GlobalScript.getInstance();
+    global.issoundon = 1;
+    const said: unknown[] = [];
+    game.on('soundon', (on: unknown) => said.push(on));
+    audioEngine.playEffect(dian, true);
+    AudioManager.getInstance().playEffect('audio/dian', true);
+    await new Promise((resolve) => setImmediate(resolve));
+    const ids = (op: string) => output.records.filter((r) => r.op === op).map((r) => r.id);
+    expect(ids('start')).toHaveLength(2);
+    expect(ids('stop')).toEqual([]);
+
+    global.setSoundOn(false);
+    expect(ids('stop').sort()).toEqual(ids('start').sort());
+    expect([global.issoundon, storage.getItem('kGameyinxiao')]).toEqual([0, '0']);
+    global.setSoundOn(true);
+    expect([global.issoundon, storage.getItem('kGameyinxiao'), said]).toEqual([1, '1', [false, true]]);
   });
 });

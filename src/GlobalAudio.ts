@@ -1,6 +1,6 @@
 // The global state's sound: the background music of the lobby and the table (one clip, restarted at
 // each end, under the music switch) and the click sound of buttons.
-import { AudioClip, INVALID_AUDIO_ID, OS, audioEngine, log, resources, sys } from './engine';
+import { AudioClip, INVALID_AUDIO_ID, OS, audioEngine, game, log, resources, sys } from './engine';
 import { AudioManager } from './AudioManager';
 import { GlobalScript } from './GlobalScript';
 
@@ -26,6 +26,13 @@ declare module './GlobalScript' {
     setBgVolume(volume: number): void;
     /** The music's end: it starts again while the music switch is on. */
     audioCallback(): void;
+    /**
+     * The sound-effects switch (the settings panels' handler): sets `issoundon` and its stored key,
+     * raises the game event "soundon", and turning it off stops every effect playing, loops included,
+     * and those whose clips still load.
+     * @example global.setSoundOn(toggle.isChecked);
+     */
+    setSoundOn(on: boolean): void;
   }
 }
 
@@ -91,6 +98,16 @@ proto.setBgVolume = function (this: GlobalScript, volume: number): void {
   if (sys.isNative && sys.os === OS.ANDROID && this.audiobgid !== INVALID_AUDIO_ID) {
     audioEngine.setVolume(this.audiobgid, volume);
   }
+};
+
+proto.setSoundOn = function (this: GlobalScript, on: boolean): void {
+  this.issoundon = on ? 1 : 0;
+  this.setStoreageData(GlobalScript.GLOBAL_STORAGE_KEY.GAMEMSOUND, this.issoundon);
+  if (!on) {
+    audioEngine.stopAllEffects();
+    AudioManager.getInstance().stopAllEffects();
+  }
+  game.emit('soundon', on);
 };
 
 // The manager's sounds follow the player's switches too.

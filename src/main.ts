@@ -36,6 +36,11 @@ if (stage) {
     void Promise.all([import('../scenes/engineSmoke'), loadGameSocket(), fonts]).then(
       ([{ ENGINE_SMOKE_SCENE }]) => engine.director.loadScene(ENGINE_SMOKE_SCENE),
     );
+  } else if (import.meta.env.MODE !== 'production' && engine.sys.query().get('scene') === 'handSmoke') {
+    // The rummy hand at a stand-in table, for tests only, likewise.
+    void Promise.all([import('../scenes/handSmoke'), fonts]).then(([{ HAND_SMOKE_SCENE }]) =>
+      engine.director.loadScene(HAND_SMOKE_SCENE),
+    );
   } else {
     void fonts.then(() => engine.director.loadScene('loginScene'));
   }

@@ -15,6 +15,7 @@ import {
   colorFromHex,
   type NodeOptions,
 } from '../../src/engine';
+import { BtnAudio } from '../../src/BtnAudio';
 import { iconFrames, currencyFrames } from '../art/icons';
 import { radialGradient, svgDataUrl, svgFrame, verticalGradient } from '../art/svg';
 import { uiFrames } from '../art/ui';
@@ -151,6 +152,7 @@ export function button(
   btn.transition = Transition.SCALE;
   btn.zoomScale = 'icon' in look ? 0.9 : buttonStyles[look.kind].pressedScale;
   btn.clickEvents.push(new EventHandler(click.target, click.component, click.handler));
+  node.addComponent(BtnAudio);
   if (!('icon' in look) && look.caption !== undefined) {
     const style = buttonStyles[look.kind];
     const caption = node.addChild(

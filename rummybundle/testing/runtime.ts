@@ -1,7 +1,12 @@
 // Links the bundle's runtime for unit tests: the engine itself, and small fakes of the client's
 // global state and game socket that record what the bundle asks of them.
 import * as engine from '../../src/engine';
-import { linkRuntime, type BundleGlobalState, type BundleSocket, type BundleStatics } from '../bundleRuntime';
+import {
+  linkRuntime,
+  type BundleGlobalState,
+  type BundleRoomSocket,
+  type BundleStatics,
+} from '../bundleRuntime';
 
 /** A dialog the bundle asked for, with its buttons. */
 export interface AskedDialog {
@@ -93,7 +98,7 @@ export function linkTestRuntime(): FakeGlobals {
     },
   };
   fakes.state = state as unknown as BundleGlobalState;
-  const socket: BundleSocket = {
+  const socket: BundleRoomSocket = {
     registerMessages: (handler: unknown) => void fakes.registered.push(handler),
     send(id: number, data: Record<string, unknown> = {}) {
       if (!fakes.socketOpen) return false;

@@ -33,6 +33,8 @@ const CLIENT_BASE = ['engine', 'libs', 'i18n', 'schema', 'proto'];
 // (the bundle's build refuses any engine code that gets in some other way). Its tests, and their
 // helpers in a `testing/` folder, run on the engine directly.
 const RUNTIME_ONLY_FOR_BUNDLE = ['engine', 'i18n'];
+// A bundle's tests stand in for the client that hosts it, and build its frame cache and art.
+const BUNDLE_TESTS_ALSO = ['assets'];
 const ALLOWED = {
   engine: ['engine'],
   libs: ['engine', 'libs'],
@@ -81,6 +83,7 @@ const rule = {
         return;
       }
       if (allowed.includes(to)) return;
+      if (from === 'bundle' && isTest && BUNDLE_TESTS_ALSO.includes(to)) return;
       // A bundle reaches the core only through the published globals, but may name their types.
       if (typeOnly && from === 'bundle') return;
       context.report({ node, messageId: 'crossing', data: { from, to, target } });

@@ -23,6 +23,8 @@ describe('import layers', () => {
     ['rummybundle/RummyCard.ts', "import type { Node } from '../src/engine';", 0],
     ['rummybundle/RummyCard.test.ts', "import { game } from '../src/engine';", 0],
     ['rummybundle/testing/table.ts', "import { game } from '../../src/engine';", 0],
+    ['rummybundle/testing/table.ts', "import { x } from '../../resources/prefab/framecache';", 0],
+    ['rummybundle/RummyCard.ts', "import { x } from '../resources/prefab/framecache';", 1],
     ['sandbox/dealer.ts', "import { x } from '../rummybundle/G2_GameLogic';", 0],
     ['sandbox/dealer.ts', "import { x } from '../src/hall/Hall';", 1],
     ['e2e/login.test.ts', "const m = import('../src/GlobalScript');", 1],

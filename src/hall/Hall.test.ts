@@ -265,6 +265,21 @@ describe('the lobby messages', () => {
     ]);
     expect(sent[2]![1]).toMatchObject({ completeTask: true });
   });
+
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    [undefined, false],
+  ])('reads the VIP record task_achieve %j as the task done: %s', (flag, done) => {
+    global.vip = { task_achieve: flag } as typeof global.vip;
+    sent.length = 0;
+    hall.onLoginSucceed();
+    expect(sent.find(([id]) => id === MSG_TYPE.RB_STATE_REQ)![1]).toMatchObject({ completeTask: done });
+  });
 });
 
 describe('withdrawals', () => {

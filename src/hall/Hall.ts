@@ -77,6 +77,11 @@ function firstDetail(event: EventCustom): Record<string, unknown> | null {
   return typeof first === 'object' && first !== null ? (first as Record<string, unknown>) : null;
 }
 
+/** A server flag as the server sends it: true, 1 and "1" are set; anything else is not. */
+function isSetFlag(value: unknown): boolean {
+  return value === true || value === 1 || value === '1';
+}
+
 /**
  * @example
  * const hall = find('gamescene/hall')!.getComponent(Hall)!;
@@ -280,7 +285,7 @@ export class Hall extends Component implements MessageHandler, LobbyContent, Lob
     const vip = this.global.vip;
     socket.send(MSG_TYPE.RB_STATE_REQ, {
       queryType: 1,
-      completeTask: vip ? vip.task_achieve === true : false,
+      completeTask: vip ? isSetFlag(vip.task_achieve) : false,
       gameId: 0,
       roomId: 0,
       initBet: 100,

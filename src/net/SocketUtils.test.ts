@@ -411,11 +411,21 @@ describe('socket addresses', () => {
     }
   });
 
-  it('a refused address opens nothing and starts no timer', () => {
-    session.connecturl = { ip: 'ws://games.example.com/ws' };
-    socket.connect();
+  it.each([
+    ['a refused address', 'ws://games.example.com/ws'],
+    ['a transport that throws', 'wss://games.example.com/ws'],
+  ])('%s opens nothing, starts no timer and ends the session once', (_case, ip) => {
+    session.connecturl = { ip };
+    const throwing = new SocketUtils({
+      transport: () => {
+        throw new Error('blocked');
+      },
+      session: () => session,
+    });
+    (ip.startsWith('wss:') ? throwing : socket).connect();
     game.advance(40_000);
-    expect([server.sockets.length, session.losses]).toEqual([0, []]);
+    expect([server.sockets.length, session.losses]).toEqual([0, [{ ws: 'refused' }]]);
+    expect(session.tags).toEqual([]);
   });
 });
 

@@ -125,7 +125,8 @@ export class SocketUtils implements MessageHandler {
 
   /**
    * Replaces the current socket by a new one at the `ip` of `connecturl`. An address other than
-   * `wss:` (or `ws:` on this machine) is refused and nothing is opened.
+   * `wss:` (or `ws:` on this machine) is refused and nothing is opened; that, or a transport that
+   * cannot open at all, ends the session (the player cannot play without the socket).
    * @example SocketUtils.getInstance().connect(false);
    */
   connect(showOverlay = true): void {
@@ -133,6 +134,7 @@ export class SocketUtils implements MessageHandler {
     const address = this.session().connecturl?.ip ?? '';
     if (!isAllowedSocketAddress(address)) {
       log.debug(`socket: address refused (${address === '' ? 'none' : addressForLog(address)})`);
+      this.session().onErrorCallback({ ws: 'refused' });
       return;
     }
     let socket: SocketTransport | null = null;
@@ -147,6 +149,7 @@ export class SocketUtils implements MessageHandler {
       });
     } catch {
       log.debug(`socket: connect failed (${addressForLog(address)})`);
+      this.session().onErrorCallback({ ws: 'refused' });
       return;
     }
     this.ws = socket;

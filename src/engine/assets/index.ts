@@ -1,6 +1,14 @@
 // The asset and platform side of the engine: storage, resources and bundles, audio, platform info and
 // the native bridge.
-export { registerPrefab, registerScene, registerSceneLoader, prefabFactory, sceneFactory } from './registry';
+export {
+  registerPrefab,
+  registerScene,
+  registerSceneLoader,
+  prefabFactory,
+  prefabPaths,
+  sceneFactory,
+  sceneNames,
+} from './registry';
 export type { NodeFactory, SceneLoader } from './registry';
 export { Asset, Prefab, SpriteFrame, SpriteAtlas, AudioClip, JsonAsset, BitmapFont } from './Asset';
 export type { AssetType, FontStyle } from './Asset';

@@ -33,6 +33,16 @@ export function registerSceneLoader(name: string, loader: SceneLoader): void {
   sceneLoaders.set(name, loader);
 }
 
+/** The paths of every registered prefab, in the order they were registered. */
+export function prefabPaths(): string[] {
+  return [...prefabFactories.keys()];
+}
+
+/** The names of the scenes whose factories are registered (not those still behind a loader). */
+export function sceneNames(): string[] {
+  return [...sceneFactories.keys()];
+}
+
 export function prefabFactory(path: string): NodeFactory | undefined {
   return prefabFactories.get(path);
 }
