@@ -43,8 +43,9 @@ async function openAt(width: number, height: number): Promise<Page> {
   return page;
 }
 
-async function dealAndSettle(page: Page): Promise<void> {
-  await probe(page, (p) => p.deal());
+/** Deals (unless the deal has begun already) and waits for its end. */
+async function dealAndSettle(page: Page, begun = false): Promise<void> {
+  if (!begun) await probe(page, (p) => p.deal());
   await page.waitForFunction(() => {
     const p = (window as unknown as { handSmoke: Probe }).handSmoke;
     return p.ready() && p.frames().filter((f) => f.id === 2008).length >= 2;
@@ -73,7 +74,10 @@ async function touchDrag(cdp: CDPSession, points: { x: number; y: number }[]): P
 describe('the hand in a page', () => {
   it('deals 13 cards and reports them twice; a mouse drag into another group is reported', async () => {
     const page = await openAt(1920, 1080);
-    await dealAndSettle(page);
+    await probe(page, (p) => p.deal());
+    await page.waitForTimeout(700);
+    await env().screenshot('hand-dealing-1920');
+    await dealAndSettle(page, true);
     const dealt = await reports(page);
     expect(dealt).toHaveLength(2);
     for (const report of dealt)

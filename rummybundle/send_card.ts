@@ -39,7 +39,8 @@ export class send_card extends BundleComponent {
   start_anim(): void {
     this.clearBacks();
     const { instantiate, tween, Sprite } = engine();
-    const cards = [...this.node.children];
+    // The cards to deal to (backs just cleared stay children until the frame ends).
+    const cards = this.node.children.filter((child) => child.isValid);
     const count = cards.length;
     if (count === 0 || !this.card_bg_o) return;
     const from = this.dealPoint();

@@ -22,9 +22,13 @@ import type { RequestRecord } from './control/records';
 import { addGameControlRoutes } from './control/gameRoutes';
 import { addCoreControlRoutes } from './control/routes';
 import { addRoomControlRoutes } from './control/roomRoutes';
+import { addRummyControlRoutes } from './control/rummyRoutes';
 import { addWalletControlRoutes } from './control/walletRoutes';
 import { GameServer, type FrameRecord } from './game/gameServer';
 import { GAME_ROUTES } from './game/routes';
+import { GAME_ID_RUMMY } from './game/rummy/protocol';
+import { rummyRoutes } from './game/rummy/routes';
+import { RummyTables } from './game/rummy/tables';
 import { sendServerClock } from './game/routes/session';
 import { schemaCodec } from './game/schemaCodec';
 import { describeFault } from './faultLog';
@@ -72,6 +76,8 @@ export interface SandboxHandle {
   /** In-process access for later features: register actions, socket handlers and control routes. */
   api: ApiRouter;
   game: GameServer;
+  /** The rummy table server. */
+  rummy: RummyTables;
   controlChannel: ControlChannel | null;
   context: SandboxContext;
   close(): Promise<void>;
@@ -124,12 +130,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const game = new GameServer({ signKey: settings.frameSignKey, context, frames, codec: schemaCodec, limits })
     .register(...GAME_ROUTES)
     .onOpen(sendServerClock);
+  // Rummy's rooms are seated by its table server, which plays the rounds.
+  const rummy = new RummyTables({ context, game });
+  context.seating.use(GAME_ID_RUMMY, rummy);
+  game.register(...rummyRoutes(rummy));
   const controlChannel = requests && frames ? new ControlChannel(origin) : null;
   if (controlChannel && requests && frames) {
     addCoreControlRoutes(controlChannel, { context, faults, requests, frames, game });
     addGameControlRoutes(controlChannel, { context, game });
     addWalletControlRoutes(controlChannel, { context, game });
     addRoomControlRoutes(controlChannel, { context });
+    addRummyControlRoutes(controlChannel, { context, tables: rummy });
   }
   const serveApi = apiEndpoint({ api, faults, requests, clock, limits });
   const serveControl = controlEndpoint(controlChannel, limits);
@@ -209,11 +220,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     api,
     game,
     controlChannel,
+    rummy,
     context,
     close() {
       closed ??= (async () => {
         requests?.clear();
         frames?.clear();
+        rummy.close();
         game.close();
         await live?.close();
         await new Promise<void>((resolve) => {

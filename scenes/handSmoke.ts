@@ -30,7 +30,7 @@ export const HAND_SMOKE_ROUND = {
 } as const;
 
 /** Where the other seat sits (world point). */
-const OTHER_SEAT: Vec2 = { x: 960, y: 930 };
+const OTHER_SEAT: Vec2 = { x: 1560, y: 790 };
 /** Seconds the scripted server takes to answer. */
 const REPLY = 0.3;
 
@@ -232,6 +232,11 @@ export function buildHandSmokeScene(): Node {
     );
     const control = node.getComponent(Button)!;
     if (name !== 'sort' && name !== 'deal') smoke.buttons.set(name, control);
+  }
+  // The panel's buttons start off, as the table's do.
+  for (const control of smoke.buttons.values()) {
+    control.interactable = false;
+    control.node.opacity = 90;
   }
   smoke.points = labelOf(
     canvas.addChild(

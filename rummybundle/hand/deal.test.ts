@@ -8,6 +8,24 @@ let f: HandFixture;
 afterEach(() => f.destroy());
 
 describe('the deal', () => {
+  it('deals a back to each card, shows each card as its back lands, and clears the backs', () => {
+    f = setUpHand();
+    const { hand } = f;
+    const dealing = hand.sendCard!;
+    Object.assign(dealing, { move_time_n: 0.3, single_interval_n: 0.1, segmented_b: false });
+    hand.fapaiAction(dealtSlots(DEALT), 0, 0);
+    const backs = () => hand.lay!.children.filter((node) => node.name === 'paibei' && node.isValid);
+    const shown = () => hand.shou_arr.filter((card) => card.node.active).length;
+    expect([backs().length, shown()]).toEqual([13, 0]);
+    expect(backs().filter((node) => node.active)).toHaveLength(1);
+    wait(0.4);
+    expect(shown()).toBe(1);
+    wait(0.5);
+    expect(shown()).toBe(6);
+    wait(1);
+    expect([backs().length, shown()]).toEqual([0, 13]);
+  });
+
   it('runs its fixed timeline: pool at 2.0 s, wild at 2.2 s, marks and a report at 2.5 s, sorted at 2.6 s', () => {
     f = setUpHand({ wild: 305 });
     const { hand, table } = f;

@@ -15,6 +15,11 @@ import type { RoomFields } from './roomRoutes';
 import type { FaultRule } from './faults';
 import type { GameStatus } from './gameRoutes';
 import type { RequestRecord } from './records';
+import type { DealScript } from '../game/rummy/deal';
+import type { DelayRule } from '../game/rummy/outbox';
+import type { BotSettings, RummySettings } from '../game/rummy/settings';
+import type { TableSnapshot } from '../game/rummy/table';
+import type { RoundQuery, StoredRound } from '../store/rummyRounds';
 
 export class ControlClientError extends Error {
   constructor(
@@ -75,6 +80,17 @@ function query(values: Record<string, string | number | boolean | undefined>): s
   for (const [key, value] of Object.entries(values)) if (value !== undefined) params.set(key, String(value));
   const text = params.toString();
   return text ? `?${text}` : '';
+}
+
+/** A change of the rummy settings: any of its fields, and any of the bots'. */
+export type RummySettingsPatch = Partial<Omit<RummySettings, 'bots'>> & { bots?: Partial<BotSettings> };
+
+/** A rummy table in the control channel's list. */
+export interface RummyTableSummary {
+  tableId: number;
+  roomId: number;
+  phase: TableSnapshot['phase'];
+  seats: TableSnapshot['seats'];
 }
 
 export class ControlClient {
@@ -396,6 +412,61 @@ export class ControlClient {
   /** Where the player sits, or null. */
   async seatOf(userId: number): Promise<Seat | null> {
     return (await this.call<{ seat: Seat | null }>('GET', `/players/${userId}/seat`)).seat;
+  }
+
+  rummySettings(): Promise<RummySettings> {
+    return this.call('GET', '/rummy/settings');
+  }
+
+  /** Changes deadline lengths (whole seconds), the fee, missed turns, seeds and the bots' behaviour. */
+  setRummySettings(patch: RummySettingsPatch): Promise<RummySettings> {
+    return this.call('PATCH', '/rummy/settings', patch);
+  }
+
+  rummyTables(): Promise<RummyTableSummary[]> {
+    return this.call('GET', '/rummy/tables');
+  }
+
+  /** A table's whole state: seats, phase, deadline, the round with every hand, the deck and the pool. */
+  rummyTable(tableId: number): Promise<TableSnapshot> {
+    return this.call('GET', `/rummy/tables/${tableId}`);
+  }
+
+  /**
+   * The cards of a next deal: of that table, of the next table of that room to deal, or of the next
+   * table to deal at all. What the script leaves out comes from the shuffled shoe.
+   */
+  scriptRummyDeal(script: DealScript, where: { tableId?: number; roomId?: number } = {}): Promise<void> {
+    return this.call('POST', '/rummy/deal', { ...script, ...where });
+  }
+
+  /** Runs the table's current deadline out now; false when none was pending. */
+  async forceRummyTimeout(tableId: number): Promise<boolean> {
+    return (await this.call<{ forced: boolean }>('POST', `/rummy/tables/${tableId}/timeout`)).forced;
+  }
+
+  /** Holds messages of one id back (what follows them to the same player waits behind them). */
+  delayRummyMessages(rule: DelayRule): Promise<DelayRule[]> {
+    return this.call('POST', '/rummy/delays', rule);
+  }
+
+  clearRummyDelays(): Promise<void> {
+    return this.call('DELETE', '/rummy/delays');
+  }
+
+  /** The next rummy operation (of the player, or of anyone) is refused with the error frame, unplayed. */
+  refuseNextRummyOperation(options: { userId?: number; errcode?: number } = {}): Promise<void> {
+    return this.call('POST', '/rummy/refuse-next', options);
+  }
+
+  /** Recorded rounds with their results, newest first. */
+  rummyRounds(filter: RoundQuery = {}): Promise<StoredRound[]> {
+    return this.call('GET', `/rummy/rounds${query({ ...filter })}`);
+  }
+
+  /** The rummy settings, delays, refusals and pending deal scripts back to their defaults. */
+  resetRummy(): Promise<void> {
+    return this.call('POST', '/rummy/reset');
   }
 
   /** Clears faults, logs, clock offset and scripted state; the store keeps its records. */

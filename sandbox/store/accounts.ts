@@ -109,6 +109,14 @@ export class Accounts {
       });
   }
 
+  /** The players that carry the tag, oldest account first. */
+  withTag(tag: number): number[] {
+    const rows = this.db.prepare('SELECT user_id FROM accounts WHERE tag = ? ORDER BY user_id').all(tag) as {
+      user_id: number;
+    }[];
+    return rows.map((row) => row.user_id);
+  }
+
   setTag(userId: number, tag: number): void {
     this.db.prepare('UPDATE accounts SET tag = ? WHERE user_id = ?').run(tag, userId);
   }

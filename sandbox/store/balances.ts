@@ -21,6 +21,13 @@ export interface BalanceChange {
   at: number;
 }
 
+export interface MultiBalanceChange {
+  /** Hundredths by balance type, signed. */
+  parts: { type: number; cents: number }[];
+  updateType: number;
+  at: number;
+}
+
 export class Balances {
   constructor(
     private readonly db: Db,
@@ -43,19 +50,34 @@ export class Balances {
 
   /** Applies the change and writes its ledger row; false (and nothing written) when it would go below 0. */
   add(userId: number, change: BalanceChange): boolean {
+    return this.addAll(userId, {
+      parts: [{ type: change.type, cents: change.cents }],
+      updateType: change.updateType,
+      at: change.at,
+    });
+  }
+
+  /**
+   * Applies changes of several balance types as one ledger row (a game's settlement that takes from
+   * two types); false, and nothing written, when any type would go below 0.
+   */
+  addAll(userId: number, change: MultiBalanceChange): boolean {
     return this.db.transaction(() => {
-      if (this.amount(userId, change.type) + change.cents < 0) return false;
-      this.db
-        .prepare(
-          `INSERT INTO balances (user_id, balance_type, amount) VALUES (?, ?, ?)
-           ON CONFLICT (user_id, balance_type) DO UPDATE SET amount = amount + excluded.amount`,
-        )
-        .run(userId, change.type, change.cents);
+      if (change.parts.some((part) => this.amount(userId, part.type) + part.cents < 0)) return false;
+      const upsert = this.db.prepare(
+        `INSERT INTO balances (user_id, balance_type, amount) VALUES (?, ?, ?)
+         ON CONFLICT (user_id, balance_type) DO UPDATE SET amount = amount + excluded.amount`,
+      );
+      const changed: Record<string, number> = {};
+      for (const part of change.parts) {
+        upsert.run(userId, part.type, part.cents);
+        changed[part.type] = (changed[part.type] ?? 0) + part.cents;
+      }
       this.ledger.append(userId, {
         at: change.at,
         updateType: change.updateType,
-        amount: change.cents,
-        changed: { [change.type]: change.cents },
+        amount: change.parts.reduce((sum, part) => sum + part.cents, 0),
+        changed,
       });
       return true;
     })();

@@ -136,6 +136,37 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE otp_codes ADD COLUMN wrong_tries INTEGER NOT NULL DEFAULT 0;
   `,
   `
+  -- Rounds of the rummy tables, each written with its results in the transaction that settles it.
+  -- Amounts in hundredths; "point_value" is the room's initBet, "fee" what the platform kept.
+  CREATE TABLE rummy_rounds (
+    round_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    table_id INTEGER NOT NULL,
+    room_id INTEGER NOT NULL,
+    game_code TEXT NOT NULL,
+    practice INTEGER NOT NULL,
+    point_value INTEGER NOT NULL,
+    fee INTEGER NOT NULL,
+    wild_card INTEGER NOT NULL,
+    winner_seat INTEGER NOT NULL,
+    started_at INTEGER NOT NULL,
+    ended_at INTEGER NOT NULL
+  );
+  CREATE INDEX rummy_rounds_by_table ON rummy_rounds (table_id, round_id);
+  -- One row per seat dealt in: its final state, points, signed amount and the groups it was scored by
+  -- (JSON list of {type, cards}).
+  CREATE TABLE rummy_results (
+    round_id INTEGER NOT NULL REFERENCES rummy_rounds (round_id),
+    seat INTEGER NOT NULL,
+    user_id INTEGER NOT NULL REFERENCES accounts (user_id),
+    state INTEGER NOT NULL,
+    score INTEGER NOT NULL,
+    settled INTEGER NOT NULL,
+    groups TEXT NOT NULL,
+    PRIMARY KEY (round_id, seat)
+  );
+  CREATE INDEX rummy_results_by_user ON rummy_results (user_id, round_id);
+  `,
+  `
   -- Launch tickets of the web games page: issued to a signed-in player, good for one load before
   -- they expire, kept only as their digest.
   CREATE TABLE launch_tickets (

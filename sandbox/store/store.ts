@@ -10,6 +10,7 @@ import { MiniGames } from './miniGames';
 import { Orders } from './orders';
 import { OtpCodes } from './otpCodes';
 import { Rooms } from './rooms';
+import { RummyRounds } from './rummyRounds';
 import { Sessions } from './sessions';
 import { WebCredentials } from './webCredentials';
 
@@ -26,6 +27,7 @@ export class Store {
   readonly rooms: Rooms;
   readonly launchTickets: LaunchTickets;
   readonly meta: Meta;
+  readonly rummyRounds: RummyRounds;
 
   constructor(readonly db: Db) {
     this.accounts = new Accounts(db);
@@ -40,6 +42,7 @@ export class Store {
     this.rooms = new Rooms(db);
     this.launchTickets = new LaunchTickets(db);
     this.meta = new Meta(db);
+    this.rummyRounds = new RummyRounds(db);
   }
 
   /** ":memory:" (the default) for tests, or a file path that survives restarts. */

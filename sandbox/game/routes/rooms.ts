@@ -62,14 +62,19 @@ function sendEntry(session: PlayerSession, context: SandboxContext, seat: Seat, 
   context.seating.of(seat.gameId).afterEnter?.(seat, session);
 }
 
-function sendExit(session: PlayerSession, context: SandboxContext, seat: Seat, exitReason: number): void {
-  session.send(MSG_TYPE.EXIT_ROOM_REPLY, {
+/** The exit reply of a seat; a table server that ends a seat itself sends it too. */
+export function exitReply(context: SandboxContext, seat: Seat, exitReason: number): Record<string, unknown> {
+  return {
     exitReason,
     totalRounds: context.store.accounts.byId(seat.userId)?.total_rounds ?? 0,
     roomId: seat.roomId,
     gameId: seat.gameId,
     gameList: context.scripted.signIn.gameList,
-  });
+  };
+}
+
+function sendExit(session: PlayerSession, context: SandboxContext, seat: Seat, exitReason: number): void {
+  session.send(MSG_TYPE.EXIT_ROOM_REPLY, exitReply(context, seat, exitReason));
 }
 
 /** Answers a seat outcome: the entry reply, or the refusal's error frame. */
