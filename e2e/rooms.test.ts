@@ -103,9 +103,15 @@ describe('the rummy room list', () => {
   it('Back leaves the table for the lobby, which opens the room list again with the room as the last one', async () => {
     const { control } = env();
     await tap('exit_btn');
+    expect((await control.nextFrame({ userId, msgtype: MSG_TYPE.EXIT_ROOM_REQ })).body).toMatchObject({
+      gameId: 2,
+      roomId: 7,
+    });
+    await node('hall').waitFor({ state: 'visible', timeout: 15_000 });
     await node('RoomListLayer').waitFor({ state: 'visible', timeout: 15_000 });
+    await cell('800.00').waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await cell('800.00').textContent()).toContain('Best Match');
     expect(await control.seatOf(userId)).toBeNull();
-    await expect.poll(() => cell('800.00').textContent()).toContain('Best Match');
     expect(await sceneId()).toBe(2);
   });
 
@@ -140,8 +146,13 @@ describe('practice and web games', () => {
 
   it('the web games view opens with a launch ticket, never the session token', async () => {
     const { page, control, pageErrors } = env();
-    await tap('Item100');
-    await control.nextRequest('/api/web-games/ticket');
+    // The lobby takes taps from 0.1 s after it starts: tap until the ticket is asked for.
+    await expect
+      .poll(async () => {
+        await tap('Item100');
+        return (await control.requests('/api/web-games/ticket')).length;
+      })
+      .toBeGreaterThan(0);
     const frame = page.locator('[data-name="webview"] iframe');
     await frame.waitFor({ state: 'attached' });
     const address = (await frame.getAttribute('src')) ?? '';

@@ -402,3 +402,14 @@ describe('the game entry road', () => {
     expect(state()).toEqual([true, true, true, true, true, true, true, true, true, true, true, false]);
   });
 });
+
+describe('a lobby rebuilt by a game exit', () => {
+  it('hears the room list it asks for at once, before its first frame', () => {
+    global.gameList = [2];
+    const scene = new Node('gameScene');
+    director.runSceneImmediate(scene);
+    const lobby = scene.addChild(new Node('hall')).addComponent(Hall);
+    eventBus.emit('enter_notice', MSG_TYPE.ROOM_LIST_REPLY, { gameId: 2, roomInfos: [] });
+    expect(Object.keys(lobby.roomListData)).toEqual(['2']);
+  });
+});

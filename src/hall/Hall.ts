@@ -156,10 +156,12 @@ export class Hall extends Component implements MessageHandler, LobbyContent, Lob
     SocketUtils.getInstance().registerMessages(this);
     this.global.setSceneId(GlobalScript.SCENE_ID.HALL);
     if (this.luckyShotBtn) this.luckyShotBtn.active = this.global.isLuckyShotOpen();
+    // Listening starts with the lobby's node, not its first frame: a lobby rebuilt by a game's exit
+    // opens its room list at once, and the list's reply must find the lobby listening.
+    this.listen();
   }
 
   override start(): void {
-    this.listen();
     this.updateNickName();
     this.updateHead();
     this.scheduleOnce(() => this.onStarted(), 0.1);
