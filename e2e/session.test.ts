@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { COMMAND_TYPE } from '../sandbox/game/protocol';
+import { expectAcknowledgedOnce } from './support/deposits';
 import { useSandboxPage } from './support/sandbox';
 
 const env = useSandboxPage({ path: null });
@@ -95,18 +95,7 @@ describe('the session in a browser', () => {
     expect(acknowledgement.fields).toContainEqual(['paySerialNo', paySerialNo]);
     await screenshot('session-deposit-credited');
 
-    // A later command that makes a request of its own: once it is seen, a second acknowledgement of
-    // the credit would have been seen before it.
-    await control.pushCommand(userId, COMMAND_TYPE.MGM_EXTRA_REWARDS);
-    await expect
-      .poll(async () =>
-        (await control.requests('/api/init/activity')).some((r) => r.seq > acknowledgement.seq),
-      )
-      .toBe(true);
-    const acknowledgements = await control.requests('/api/user/recharge-dot');
-    expect(
-      acknowledgements.filter((r) => r.fields.some(([k, v]) => k === 'paySerialNo' && v === paySerialNo)),
-    ).toHaveLength(1);
+    await expectAcknowledgedOnce(control, userId, acknowledgement, paySerialNo);
     expect(await stageText()).toContain('100');
     expect(pageErrors).toEqual([]);
   });

@@ -4,6 +4,12 @@ import type { ServerClock } from './clock';
 import type { Store } from './store/store';
 import { defaultServerConfig, type ServerConfig } from './api/serverConfig';
 import { defaultActivityRecord, type ActivityRecord } from './activity';
+import {
+  defaultPresentSettings,
+  defaultRechargeSettings,
+  type PresentSetting,
+  type RechargeSettings,
+} from './depositOffers';
 import { Hold } from './game/hold';
 import type { GuessLimits } from './security/guessLimits';
 import type { RoomSeatings } from './game/rooms/seating';
@@ -53,6 +59,12 @@ export class ScriptedState {
   /** The games each player is seated in, as the login reply's `inGame` tells them. */
   readonly inGame = new Map<number, number[]>();
   activity: ActivityRecord = defaultActivityRecord();
+  /** The recharge tiers and preset amounts of the deposit screen. */
+  recharge: RechargeSettings = defaultRechargeSettings();
+  /** The gift packs on sale. */
+  presents: PresentSetting[] = defaultPresentSettings();
+  /** How each player's payment pages open (`PayOpenType`); 1, the in-app web view, by default. */
+  readonly openTypes = new Map<number, number>();
 
   constructor(private readonly origin: string) {
     this.serverConfig = defaultServerConfig(origin);
@@ -68,6 +80,9 @@ export class ScriptedState {
     this.loginHold.open();
     this.inGame.clear();
     this.activity = defaultActivityRecord();
+    this.recharge = defaultRechargeSettings();
+    this.presents = defaultPresentSettings();
+    this.openTypes.clear();
   }
 }
 

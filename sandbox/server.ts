@@ -24,6 +24,7 @@ import { addCoreControlRoutes } from './control/routes';
 import { addRoomControlRoutes } from './control/roomRoutes';
 import { addRummyControlRoutes } from './control/rummyRoutes';
 import { addWalletControlRoutes } from './control/walletRoutes';
+import { addDepositControlRoutes } from './control/depositRoutes';
 import { GameServer, type FrameRecord } from './game/gameServer';
 import { GAME_ROUTES } from './game/routes';
 import { GAME_ID_RUMMY } from './game/rummy/protocol';
@@ -40,6 +41,7 @@ import { KeyedBudgets } from './security/budgets';
 import { GuessLimits } from './security/guessLimits';
 import { Store } from './store/store';
 import { pageEndpoint } from './web/endpoint';
+import { PAY_PAGE_PREFIX, paymentPageEndpoint } from './web/paymentPages';
 import { clientPagePolicy } from './web/headers';
 import { LIVE_RELOAD_PATH, startLiveClient } from './web/liveClient';
 import { WEB_GAMES_PAGE, webGamesEndpoint } from './web/webGames';
@@ -139,12 +141,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     addCoreControlRoutes(controlChannel, { context, faults, requests, frames, game });
     addGameControlRoutes(controlChannel, { context, game });
     addWalletControlRoutes(controlChannel, { context, game });
+    addDepositControlRoutes(controlChannel, { context, game });
     addRoomControlRoutes(controlChannel, { context });
     addRummyControlRoutes(controlChannel, { context, tables: rummy });
   }
   const serveApi = apiEndpoint({ api, faults, requests, clock, limits });
   const serveControl = controlEndpoint(controlChannel, limits);
   const servePages = pageEndpoint(origin, distDir, live);
+  const servePaymentPages = paymentPageEndpoint({ context, game });
   const serveWebGames = webGamesEndpoint(context);
   const addressRequests = new KeyedBudgets(limits.addressRequests);
 
@@ -172,6 +176,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
     if (url.pathname === '/api') return serveApi(request, response);
     if (isControl) return serveControl(request, response, url);
+    if (url.pathname.startsWith(PAY_PAGE_PREFIX)) return servePaymentPages(request, response, url);
     if (url.pathname === WEB_GAMES_PAGE) return serveWebGames(request, response, url);
     if (url.pathname === '/ws')
       return sendText(response, 426, 'The game server takes WebSocket connections.');

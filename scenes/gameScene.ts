@@ -7,6 +7,7 @@ import { buildHall } from '../resources/prefab/hall';
 import '../resources/prefab/framecache';
 import '../resources/prefab/roomlist';
 import '../src/room';
+import '../resources/prefab/wallet';
 
 export const GAME_SCENE = 'gameScene';
 

@@ -10,6 +10,8 @@ import { SHARED_WIDGETS } from './widgets';
 import { loadGameSocket } from './login/enterGame';
 import { registerResources } from '../resources';
 import { APP_FONTS } from '../resources/fonts';
+import { palette, typography } from '../resources/theme';
+import { getLabel } from './i18n';
 import '../scenes';
 
 registerResources();
@@ -27,7 +29,15 @@ engine.assetManager.setBundleContext({
 
 const stage = document.getElementById('stage');
 if (stage) {
-  startPage(stage);
+  startPage(stage, {
+    portraitCover: {
+      text: () => getLabel('rotatePhone'),
+      fontFamily: typography.family,
+      background: palette.feltDeep,
+      color: palette.text,
+      accent: palette.gold,
+    },
+  });
   const fonts = loadFonts(document, APP_FONTS);
   // The engine's smoke scene is for tests only: development and test builds load its code when asked
   // for it by name, and a production build holds none of it. It also serves the check of the

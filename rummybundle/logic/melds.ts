@@ -1,6 +1,15 @@
 // The three kinds of meld and the points of a grouping. The `…Ascending` forms read the first `len`
 // codes of an ascending list without allocating; the search calls them for every tuple it tries.
-import { ACE, ACE_LOW_SHIFT, ascending, cardPoints, color, isJokerCode, value } from './cards';
+import {
+  ACE,
+  ACE_LOW_SHIFT,
+  cardPoints,
+  color,
+  isJokerCode,
+  sortAscending,
+  sortedAscending,
+  value,
+} from './cards';
 import type { CardCode } from './cards';
 import { G2_LogicGroup } from './LogicGroup';
 import type { GroupType } from './LogicGroup';
@@ -11,21 +20,9 @@ const { INVALID, PURE_SEQUENCE, IMPURE_SEQUENCE, SET } = G2_LogicGroup.TYPE;
 const lowered: number[] = [];
 const naturals: number[] = [];
 
-function insertionSort(list: number[], len: number): void {
-  for (let i = 1; i < len; i++) {
-    const x = list[i]!;
-    let j = i - 1;
-    while (j >= 0 && list[j]! > x) {
-      list[j + 1] = list[j]!;
-      j--;
-    }
-    list[j + 1] = x;
-  }
-}
-
 function lowerAces(list: number[], len: number): void {
   for (let i = 0; i < len; i++) if (value(list[i]!) === ACE) list[i] = list[i]! - ACE_LOW_SHIFT;
-  insertionSort(list, len);
+  sortAscending(list, len);
 }
 
 /** Pure run test on ascending codes: consecutive codes, the ace standing high or, failing that, low. */
@@ -83,28 +80,24 @@ export function setAscending(codes: ArrayLike<CardCode>, len: number, wild: Card
   return true;
 }
 
-function sortedCopy(cards: readonly CardCode[]): CardCode[] {
-  return cards.slice().sort(ascending);
-}
-
 /** A run of consecutive codes of one suit, whatever the jokers (a wild card in its own place counts). */
 export function isPureSeq(cards: readonly CardCode[]): boolean {
-  return pureAscending(sortedCopy(cards), cards.length);
+  return pureAscending(sortedAscending(cards), cards.length);
 }
 
 /** A run of one suit whose gaps at least one joker fills; the ace stands high or low, never both. */
 export function isImpureSeq(cards: readonly CardCode[], wild: CardCode): boolean {
-  return impureAscending(sortedCopy(cards), cards.length, wild);
+  return impureAscending(sortedAscending(cards), cards.length, wild);
 }
 
 /** 3 or 4 cards of one value in different suits, jokers standing in for any of them. */
 export function isSet(cards: readonly CardCode[], wild: CardCode): boolean {
-  return setAscending(sortedCopy(cards), cards.length, wild);
+  return setAscending(sortedAscending(cards), cards.length, wild);
 }
 
 /** The kind of a group: the first of pure run, impure run and set that holds. */
 export function groupType(cards: readonly CardCode[], wild: CardCode): GroupType {
-  const sorted = sortedCopy(cards);
+  const sorted = sortedAscending(cards);
   if (pureAscending(sorted, sorted.length)) return PURE_SEQUENCE;
   if (impureAscending(sorted, sorted.length, wild)) return IMPURE_SEQUENCE;
   if (setAscending(sorted, sorted.length, wild)) return SET;

@@ -34,13 +34,24 @@ export const CODE = {
   APP_VERSION_EMPTY: 102010,
   FACEBOOK_FAILED: 102012,
   SIGN_IN_FAILED: 102015,
-  ORDER_NOT_FOUND: 103001,
+  EMAIL_FORMAT: 103004,
+  RECHARGE_AMOUNT: 103012,
+  PAY_PHONE_EMPTY: 103019,
+  PAY_EMAIL_EMPTY: 103020,
+  GIFT_NOT_FOUND: 103022,
+  GIFT_EXPIRED: 103023,
+  GIFT_AMOUNT: 103024,
+  GIFT_LIMIT: 103025,
+  /** The offer the order names has ended or changed; `data` carries the current recharge configuration. */
+  OFFER_CHANGED: 103029,
+  ORDER_NOT_FOUND: 103032,
+  COUPON_INVALID: 103033,
 } as const;
 
 export function ok(data: unknown = null, page?: ApiPage): ApiReply {
   return page ? { code: CODE.OK, msg: '', data, page } : { code: CODE.OK, msg: '', data };
 }
 
-export function fail(code: number, msg: string): ApiReply {
-  return { code, msg, data: null };
+export function fail(code: number, msg: string, data: unknown = null): ApiReply {
+  return { code, msg, data };
 }

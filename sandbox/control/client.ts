@@ -7,6 +7,8 @@ import type { ServerConfig } from '../api/serverConfig';
 import type { OrderRow } from '../store/orders';
 import type { BalanceEntry } from '../store/balances';
 import type { ActivityRecord } from '../activity';
+import type { PresentSetting, RechargeSettings } from '../depositOffers';
+import type { DepositTermsRow } from '../store/depositTerms';
 import { MSG_TYPE, type CommandType } from '../game/protocol';
 import type { MiniGameState } from '../store/miniGames';
 import type { RoomRecord } from '../store/rooms';
@@ -388,6 +390,53 @@ export class ControlClient {
   /** Changes top-level members of the activity record; the others keep their values. */
   patchActivity(fields: ActivityRecord): Promise<ActivityRecord> {
     return this.call('PATCH', '/activity', fields);
+  }
+
+  /** Replaces the recharge tiers and preset amounts of the deposit screen. */
+  setRechargeConfig(settings: RechargeSettings): Promise<RechargeSettings> {
+    return this.call('PUT', '/recharge-config', settings);
+  }
+
+  /** Replaces the gift packs on sale (`end_at` 0: the end of the current day). */
+  setPresents(presents: PresentSetting[]): Promise<{ presents: PresentSetting[] }> {
+    return this.call('PUT', '/presents', { presents });
+  }
+
+  /** Gives the player a coupon (rates as fractions, caps in currency units; 24 hours by default). */
+  grantCoupon(
+    userId: number,
+    coupon: {
+      rate?: number;
+      bonusRate?: number;
+      maxCashback: number | string;
+      maxBonus: number | string;
+      expiresInSeconds?: number;
+    },
+  ): Promise<{ couponId: number; expireTime: number }> {
+    return this.call('POST', `/players/${userId}/coupons`, coupon);
+  }
+
+  /** How the player's payment pages open: 1 the web view, 2 the system browser, 3 the PIX pop-up. */
+  setOpenType(userId: number, openType: 1 | 2 | 3): Promise<{ openType: number }> {
+    return this.call('PUT', `/players/${userId}/open-type`, { openType });
+  }
+
+  /** Sets the account's e-mail address and phone number, as binding them would. */
+  setContact(
+    userId: number,
+    contact: { email?: string; phone?: string | null },
+  ): Promise<{ email: string; phone: string | null }> {
+    return this.call('PATCH', `/players/${userId}/contact`, contact);
+  }
+
+  /** Pays the order a PIX text belongs to, as a banking app would, with the credit's notices. */
+  payPix(code: string, options: { notify?: boolean } = {}): Promise<{ paySerialNo: string } & Sent> {
+    return this.call('POST', '/pix/pay', { code, ...options });
+  }
+
+  /** What an order was made on: open type, tier, coupon or gift pack, cashback and bonus (hundredths). */
+  orderTerms(paySerialNo: string): Promise<Omit<DepositTermsRow, 'page_key_hash'>> {
+    return this.call('GET', `/orders/${encodeURIComponent(paySerialNo)}/terms`);
   }
 
   /** The rooms of the store, of one game or of all. */

@@ -4,9 +4,9 @@
 // command.
 import type { SandboxContext } from '../context';
 import type { GameServer } from '../game/gameServer';
-import { BALANCE_UPDATE_TYPE, MSG_TYPE } from '../game/protocol';
+import { BALANCE_UPDATE_TYPE } from '../game/protocol';
 import { parseCents } from '../money';
-import { paymentCommand, payOrder } from '../payments';
+import { creditOrder, notifyCredit, payOrder } from '../payments';
 import { newCode } from '../security/secrets';
 import { BALANCE_TYPE } from '../store/balances';
 import { pushBalances } from '../wallet';
@@ -47,13 +47,6 @@ export function addWalletControlRoutes(channel: ControlChannel, deps: WalletCont
   const { context, game } = deps;
   const { store, clock } = context;
 
-  /** Tells the player's sockets of a credited order; the number of sockets that got the command. */
-  function notifyCredit(paySerialNo: string): number {
-    const order = store.orders.bySerial(paySerialNo)!;
-    pushBalances(game, context, order.user_id);
-    return game.push(order.user_id, MSG_TYPE.SEND_COMMAND, paymentCommand(order));
-  }
-
   channel
     .route('POST', '/deposits', (r) => {
       const body = objectBody(r);
@@ -75,15 +68,15 @@ export function addWalletControlRoutes(channel: ControlChannel, deps: WalletCont
         });
         if (paid) payOrder(context, paySerialNo);
       });
-      return { paySerialNo, sent: paid && notify ? notifyCredit(paySerialNo) : 0 };
+      return { paySerialNo, sent: paid && notify ? notifyCredit(context, game, paySerialNo) : 0 };
     })
     .route('POST', '/orders/:paySerialNo/pay', (r) => {
       const paySerialNo = r.params.paySerialNo!;
       if (!store.orders.bySerial(paySerialNo)) throw new ControlError(404, `no order ${paySerialNo}`);
-      if (!payOrder(context, paySerialNo))
-        throw new ControlError(409, `order ${paySerialNo} is already paid`);
       const notify = flag(r.body === undefined ? undefined : objectBody(r).notify, 'notify', true);
-      return { paySerialNo, sent: notify ? notifyCredit(paySerialNo) : 0 };
+      const { paid, sent } = creditOrder(context, game, paySerialNo, notify);
+      if (!paid) throw new ControlError(409, `order ${paySerialNo} is already paid`);
+      return { paySerialNo, sent };
     })
     .route('GET', '/orders/:paySerialNo', ({ params }) => {
       const order = store.orders.bySerial(params.paySerialNo!);

@@ -109,6 +109,17 @@ export class Accounts {
       });
   }
 
+  /** Sets the e-mail address and, when given, the phone number (null unbinds it). */
+  setContact(
+    userId: number,
+    contact: { email?: string | undefined; phone?: string | null | undefined },
+  ): void {
+    if (contact.email !== undefined)
+      this.db.prepare('UPDATE accounts SET email = ? WHERE user_id = ?').run(contact.email, userId);
+    if (contact.phone !== undefined)
+      this.db.prepare('UPDATE accounts SET phone = ? WHERE user_id = ?').run(contact.phone, userId);
+  }
+
   /** The players that carry the tag, oldest account first. */
   withTag(tag: number): number[] {
     const rows = this.db.prepare('SELECT user_id FROM accounts WHERE tag = ? ORDER BY user_id').all(tag) as {

@@ -167,6 +167,40 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX rummy_results_by_user ON rummy_results (user_id, round_id);
   `,
   `
+  -- What a deposit order was made on: how its page opens, the tier, coupon or gift pack it takes, the
+  -- cashback and bonus it adds (hundredths, fixed when the order is made), the payer's details, the
+  -- digest of its payment page's key, its PIX text, and when its page reported a failed payment.
+  CREATE TABLE deposit_terms (
+    pay_serial_no TEXT PRIMARY KEY REFERENCES orders (pay_serial_no),
+    open_type INTEGER NOT NULL,
+    config_id INTEGER,
+    coupon_id INTEGER,
+    gift_id INTEGER,
+    cashback_cents INTEGER NOT NULL DEFAULT 0,
+    bonus_cents INTEGER NOT NULL DEFAULT 0,
+    phone TEXT NOT NULL DEFAULT '',
+    email TEXT NOT NULL DEFAULT '',
+    send_by_email INTEGER NOT NULL DEFAULT 0,
+    page_key_hash TEXT,
+    pix_code TEXT UNIQUE,
+    failed_at INTEGER
+  );
+  -- Coupons given to a player: rates in millionths, caps in hundredths, expiry in milliseconds; spent
+  -- by the first paid order that holds them.
+  CREATE TABLE coupons (
+    coupon_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES accounts (user_id),
+    rate_ppm INTEGER NOT NULL,
+    bonus_rate_ppm INTEGER NOT NULL,
+    max_cashback_cents INTEGER NOT NULL,
+    max_bonus_cents INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER,
+    used_by TEXT
+  );
+  CREATE INDEX coupons_by_user ON coupons (user_id, coupon_id);
+  `,
+  `
   -- Launch tickets of the web games page: issued to a signed-in player, good for one load before
   -- they expire, kept only as their digest.
   CREATE TABLE launch_tickets (

@@ -2,7 +2,9 @@
 import { Accounts } from './accounts';
 import { Balances } from './balances';
 import { Bonuses } from './bonuses';
+import { Coupons } from './coupons';
 import { openDatabase, type Db } from './database';
+import { DepositTerms } from './depositTerms';
 import { LaunchTickets } from './launchTickets';
 import { Ledger } from './ledger';
 import { Meta } from './meta';
@@ -22,6 +24,8 @@ export class Store {
   readonly ledger: Ledger;
   readonly miniGames: MiniGames;
   readonly orders: Orders;
+  readonly depositTerms: DepositTerms;
+  readonly coupons: Coupons;
   readonly otpCodes: OtpCodes;
   readonly webCredentials: WebCredentials;
   readonly rooms: Rooms;
@@ -37,6 +41,8 @@ export class Store {
     this.bonuses = new Bonuses(db, this.ledger);
     this.miniGames = new MiniGames(db);
     this.orders = new Orders(db);
+    this.depositTerms = new DepositTerms(db);
+    this.coupons = new Coupons(db);
     this.otpCodes = new OtpCodes(db);
     this.webCredentials = new WebCredentials(db);
     this.rooms = new Rooms(db);

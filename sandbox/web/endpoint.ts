@@ -7,11 +7,13 @@ import { clientPagePolicy, COMMON_HEADERS, infoPagePolicy } from './headers';
 import { INFO_PAGES, INFO_STYLE_HASH, renderInfoPage } from './infoPages';
 import { renderPicture } from './pictures';
 import type { LiveClient } from './liveClient';
+import { chooseEncoding, CompressedFiles, isCompressible } from './compression';
 import { contentTypeOf, resolveStaticFile } from './staticFiles';
 
 /** Pages, with the client from `distDir`, or from its sources when a live client is given. */
 export function pageEndpoint(origin: string, distDir: string, live: LiveClient | null = null) {
   const download = downloadUrl(origin);
+  const compressed = new CompressedFiles();
   const downloadPath = new URL(download).pathname;
 
   /** "" for the download page, a page name for the pages under it (or at the root), else undefined. */
@@ -55,13 +57,19 @@ export function pageEndpoint(origin: string, distDir: string, live: LiveClient |
       return;
     }
     const type = contentTypeOf(file);
+    const compressible = isCompressible(type);
+    const encoding = compressible ? chooseEncoding(request.headers['accept-encoding']) : null;
+    const body = encoding ? await compressed.get(file, encoding) : null;
     response.writeHead(200, {
       ...COMMON_HEADERS,
       'Content-Type': type,
       'Cache-Control': file.endsWith('.html') ? 'no-cache' : 'public, max-age=300',
       ...(type.startsWith('text/html') ? { 'Content-Security-Policy': clientPagePolicy(origin) } : {}),
+      ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
+      ...(body && encoding ? { 'Content-Encoding': encoding, 'Content-Length': String(body.length) } : {}),
     });
     if (request.method === 'HEAD') response.end();
+    else if (body) response.end(body);
     else createReadStream(file).pipe(response);
   };
 }

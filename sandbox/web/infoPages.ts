@@ -76,7 +76,7 @@ footer{text-align:center;padding:24px;color:#9fb3a6;font-size:13px}
 /** The CSP source of the one inline style block. */
 export const INFO_STYLE_HASH = `sha256-${createHash('sha256').update(STYLE).digest('base64')}`;
 
-function escapeHtml(text: string): string {
+export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 

@@ -1,5 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -7,6 +8,7 @@ import { startSandbox, type SandboxHandle } from '../server';
 
 let folder: string;
 let sandbox: SandboxHandle;
+const BIG_SCRIPT = 'export const rows = [' + '"a row of the table",'.repeat(400) + '];';
 
 beforeAll(async () => {
   folder = mkdtempSync(path.join(tmpdir(), 'sandbox-pages-'));
@@ -14,6 +16,8 @@ beforeAll(async () => {
   mkdirSync(path.join(dist, 'assets'), { recursive: true });
   writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>client</title>');
   writeFileSync(path.join(dist, 'assets', 'app.js'), 'export {};');
+  writeFileSync(path.join(dist, 'assets', 'big.js'), BIG_SCRIPT);
+  writeFileSync(path.join(dist, 'assets', 'face.woff2'), BIG_SCRIPT);
   writeFileSync(path.join(folder, 'secret.txt'), 'outside');
   symlinkSync(path.join(folder, 'secret.txt'), path.join(dist, 'assets', 'link.txt'));
   sandbox = await startSandbox({ distDir: dist });
@@ -35,6 +39,57 @@ function rawGet(rawPath: string): Promise<{ status: number; body: string }> {
     req.end();
   });
 }
+
+/** A GET with this Accept-Encoding; the body's raw bytes and the encoding named. */
+function getEncoded(
+  urlPath: string,
+  acceptEncoding: string | null,
+): Promise<{ encoding: string | undefined; vary: string | undefined; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const headers = acceptEncoding === null ? {} : { 'Accept-Encoding': acceptEncoding };
+    const req = request({ host: '127.0.0.1', port: sandbox.port, path: urlPath, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({
+          encoding: res.headers['content-encoding'],
+          vary: res.headers.vary,
+          body: Buffer.concat(chunks),
+        }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('compression of the client', () => {
+  const decoded = (encoding: string | undefined, body: Buffer) =>
+    (encoding === 'br'
+      ? brotliDecompressSync(body)
+      : encoding === 'gzip'
+        ? gunzipSync(body)
+        : body
+    ).toString();
+
+  it.each([
+    ['br', '/assets/big.js', 'br'],
+    ['gzip, deflate, br', '/assets/big.js', 'br'],
+    ['gzip, deflate', '/assets/big.js', 'gzip'],
+    ['br;q=0, gzip;q=0.5', '/assets/big.js', 'gzip'],
+    ['identity', '/assets/big.js', undefined],
+    [null, '/assets/big.js', undefined],
+    ['br', '/assets/face.woff2', undefined],
+    ['br', '/assets/app.js', undefined],
+  ])('Accept-Encoding %j for %s answers %s, the same bytes once decoded', async (accept, file, encoding) => {
+    const response = await getEncoded(file, accept);
+    expect(response.encoding).toBe(encoding);
+    const original = file.endsWith('app.js') ? 'export {};' : BIG_SCRIPT;
+    expect(decoded(response.encoding, response.body)).toBe(original);
+    if (encoding) expect(response.body.length).toBeLessThan(BIG_SCRIPT.length / 4);
+    if (file.endsWith('.js')) expect(response.vary).toBe('Accept-Encoding');
+  });
+});
 
 describe('pages', () => {
   it('serves the client with a policy that allows no inline script, no eval and only its own connections', async () => {

@@ -15,7 +15,7 @@ export function layerOf(relPath) {
   if (rel.startsWith('src/net/')) return 'net';
   if (rel.startsWith('src/i18n/')) return 'i18n';
   if (rel.startsWith('src/room/')) return 'room';
-  if (/^src\/(login|hall)\//.test(rel)) return 'screens';
+  if (/^src\/(login|hall|shop)\//.test(rel)) return 'screens';
   if (rel.startsWith('src/')) return 'core';
   if (rel.startsWith('rummybundle/G2_GameLogic') || rel.startsWith('rummybundle/logic/')) return 'rules';
   if (rel.startsWith('rummybundle/')) return 'bundle';

@@ -1,33 +1,18 @@
 // The lobby's web games view: the operator's page behind the API endpoint's "/go/pg-soft", in the
 // lobby's own web view. The session token never goes into the address: the page is opened with a
 // launch ticket the server issues for it, short-lived and good for one load.
-import { OS, WebView, log, native, sys, type Component, type Node } from '../engine';
+import { WebView, log, type Component, type Node } from '../engine';
 import { GlobalScript, HttpUtils, RequestMode } from '../Global';
 import { isRecord } from '../libs/isRecord';
-import { JNI, NATIVE_CLASS } from '../native/nativeClasses';
+import { ANDROID_ORIENTATION, setAndroidOrientation } from '../shop/paymentOrientation';
 
 /** The API action that issues a launch ticket of the web games page. */
 export const WEB_GAMES_TICKET_ACTION = '/api/web-games/ticket';
 /** The page, after the API endpoint. */
 export const WEB_GAMES_PATH = '/go/pg-soft';
 
-/** The web page's orientation and the app's own, on Android. */
-const WEB_ORIENTATION = 2;
-const APP_ORIENTATION = 1;
-
 /** What the view needs of the lobby: its node, with the children "webviewtitle" and "webview". */
 type WebGamesHost = Component;
-
-function setOrientation(orientation: number): void {
-  if (sys.isNative && sys.os === OS.ANDROID)
-    native.callStaticMethod(
-      NATIVE_CLASS.ANDROID_ACTIVITY,
-      'setOrientation',
-      JNI.INT_TO_VOID,
-      undefined,
-      orientation,
-    );
-}
 
 function viewNodes(lobby: WebGamesHost): Node[] {
   return ['webviewtitle', 'webview'].flatMap((name) => lobby.node.getChildByName(name) ?? []);
@@ -54,7 +39,8 @@ export function showPgGame(lobby: WebGamesHost): void {
     for (const node of viewNodes(lobby)) node.active = true;
     const view = lobby.node.getChildByName('webview')?.getComponent(WebView);
     if (view) view.url = webGamesAddress(http.getHost(), ticket);
-    setOrientation(WEB_ORIENTATION);
+    // The web page's orientation (the payment page's too), and the app's own again on closing.
+    setAndroidOrientation(ANDROID_ORIENTATION.PORTRAIT);
   });
 }
 
@@ -66,5 +52,5 @@ export function hidePgGame(lobby: WebGamesHost): void {
   const view = lobby.node.getChildByName('webview')?.getComponent(WebView);
   // The ticket is spent: a reopening asks for a new one.
   if (view) view.url = '';
-  setOrientation(APP_ORIENTATION);
+  setAndroidOrientation(ANDROID_ORIENTATION.LANDSCAPE);
 }

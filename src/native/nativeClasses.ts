@@ -19,6 +19,8 @@ export const NATIVE_CLASS = {
   IOS_APPLE_SIGN_IN: 'AppleSignInUtils',
   /** iOS: App Store purchases. */
   IOS_STORE: 'StorePurchaseUtils',
+  /** iOS: the app window's orientation. */
+  IOS_WINDOW: 'WindowOrientationUtils',
   /** iOS: Facebook sign-in. */
   IOS_FACEBOOK: 'FacebookUtils',
   /** iOS: sharing to WhatsApp. */

@@ -2,6 +2,7 @@
 import type { ApiRoute } from '../router';
 import { activityRoutes } from './activity';
 import { configRoutes } from './config';
+import { depositRoutes } from './deposits';
 import { paymentRoutes } from './payments';
 import { signInRoutes } from './signIn';
 import { webGamesRoutes } from './webGames';
@@ -11,5 +12,6 @@ export const ALL_ROUTES: readonly ApiRoute[] = [
   ...signInRoutes,
   ...paymentRoutes,
   ...activityRoutes,
+  ...depositRoutes,
   ...webGamesRoutes,
 ];

@@ -88,7 +88,7 @@ describe('"/api/init/activity"', () => {
       notice: [{ content: 'Hi' }],
       mgm: { current_level: { total_balance: 5 } },
     };
-    expect((await api.post('/api/init/activity', { token, type: 'all' })).data).toEqual(
+    expect((await api.post('/api/init/activity', { token, type: 'all' })).data).toMatchObject(
       api.context.scripted.activity,
     );
     expect((await api.post('/api/init/activity', { token, type: 'mgm' })).data).toEqual({

@@ -215,6 +215,36 @@ describe('a round at a rummy table over a socket', () => {
     expect(state.round!.seats.find((s) => s.userId === mover.userId)!.hand).toHaveLength(14);
     await Promise.all([a.player.close(), b.player.close()]);
   });
+  it('ends the seat of a player whose turns the server played, and tells that socket', async () => {
+    await sandbox.control!.setRummySettings({
+      startSeconds: 2,
+      graceMs: 0,
+      maxTimeouts: 1,
+      bots: { enabled: false },
+    });
+    const a = await seated('rummy-road-6');
+    const b = await seated('rummy-road-7');
+    for (const p of [a, b]) {
+      p.player.send(MSG_TYPE.ENTER_ROOM_REQ, { gameId: 2, roomId: 4 });
+      await next(p.player, MSG_TYPE.ENTER_ROOM_REPLY);
+    }
+    await until(a.player, DEADLINE.START);
+    advance(2000);
+    const turn = await next(a.player, MSG_TYPE.TABLE_TIME_EVENT, deadline(DEADLINE.OPERATION));
+    const [idle, other] = (turn.tableDeadlines as { seat: number }[])[0]!.seat === 1 ? [a, b] : [b, a];
+    const table = (await sandbox.control!.rummyTables()).find((t) =>
+      t.seats.some((s) => s.userId === idle.userId),
+    );
+    expect(await sandbox.control!.forceRummyTimeout(table!.tableId)).toBe(true);
+    expect(await next(idle.player, MSG_TYPE.EXIT_ROOM_REPLY)).toMatchObject({ exitReason: 6, roomId: 4 });
+    expect(
+      await next(other.player, MSG_TYPE.TABLE_PLAYERS_EVENT, (e) => e.notifyType === NOTIFY.DELETE),
+    ).toMatchObject({
+      tablePlayers: [{ seat: idle === a ? 1 : 2 }],
+    });
+    expect(await sandbox.control!.seatOf(idle.userId)).toBeNull();
+    await Promise.all([a.player.close(), b.player.close()]);
+  });
 });
 
 describe("the rummy server's control routes", () => {

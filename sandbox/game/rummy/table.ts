@@ -4,56 +4,16 @@
 // routes feed it events, and whoever holds it advances it to the clock's time.
 import { MAX_HAND_CARDS, MAX_POINTS, sameCards, withoutOne, type Card } from './cards';
 import type { DealScript } from './deal';
-import { chooseTurnStart, groupingOf, planTurnEnd } from './bot';
-import type { Plan } from './bot';
 import { groupingOfHand, isValidShow, judgeGrouping } from './judge';
-import type { SettledRound, TableBank } from './bank';
+import type { SettledRound } from './bank';
 import { DEADLINE, ERROR_CODE, EXIT_REASON, MSG_TYPE, NOTIFY, OPERATION, SEAT_STATE } from './protocol';
-import { between, type RandomSource } from './random';
 import { Round, WRONG_SHOW_POINTS, type RoundSeat } from './round';
-import type { RummySettings } from './settings';
+import { TableBots } from './tableBots';
 import { Timers } from './timers';
+import type { Deadline, OperationRequest, Phase, TablePorts, TableRoom, TableSnapshot } from './tableTypes';
 import { baseInfoFor, gameEndFor, type RoundEnd, type ScoredSeat, type TablePlayer } from './views';
 
-export interface TableRoom {
-  roomId: number;
-  roomName: string;
-  /** The point value, in hundredths. */
-  initBet: number;
-  /** The least a player must hold to sit, in hundredths. */
-  minEnter: number;
-  minPlayerNum: number;
-  maxPlayerNum: number;
-  /** The room's parameters as JSON text, as the room list sends them. */
-  roomParams: string;
-  practice: boolean;
-}
-
-export interface TablePorts {
-  /** The server clock, milliseconds. */
-  now(): number;
-  /** A message to a person's sockets (bots are never sent anything). */
-  send(userId: number, msgtype: number, body: object): void;
-  /**
-   * A seat was given up: at the player's request (whoever asked answers it), or by the table
-   * (`byTable`: the caller tells the player, who did not ask).
-   */
-  left(player: TablePlayer, exitReason: number, byTable: boolean): void;
-  /** A person's money changed with a settled round (the caller reports the new balances). */
-  balanceChanged(userId: number): void;
-  /** Whether a person has a socket open now. */
-  online(userId: number): boolean;
-  /** A deal a test scripted for whichever table deals next, or null. */
-  nextScript(table: RummyTable): DealScript | null;
-  /** One of the house's bots to fill a free seat, or null when none may sit. */
-  nextBot(table: RummyTable): TablePlayer | null;
-  settings(): RummySettings;
-  bank: TableBank;
-  deckRandom: RandomSource;
-  botRandom: RandomSource;
-}
-
-export type Phase = 'waiting' | 'starting' | 'playing' | 'declaring' | 'display';
+export type { OperationRequest, Phase, TablePorts, TableRoom, TableSnapshot } from './tableTypes';
 
 interface Occupant {
   seat: number;
@@ -64,62 +24,6 @@ interface Occupant {
   timeouts: number;
   /** Whether the person has been sent the table yet; until then the table's news waits for it. */
   admitted: boolean;
-}
-
-interface Deadline {
-  type: number;
-  seat: number;
-  seconds: number;
-  startTime: number;
-}
-
-/** Everything a table holds, hands and deck included, as the control channel shows it. */
-export interface TableSnapshot {
-  tableId: number;
-  room: TableRoom;
-  phase: Phase;
-  deadline: Deadline | null;
-  roundsPlayed: number;
-  botsOnly: boolean;
-  seats: {
-    seat: number;
-    userId: number;
-    nickname: string;
-    bot: boolean;
-    revealed: boolean;
-    timeouts: number;
-    balance: number;
-  }[];
-  round: {
-    number: number;
-    gameCode: string;
-    wild: Card;
-    button: number;
-    turn: number;
-    finisher: number | null;
-    finishCard: Card | null;
-    /** The last card is the top. */
-    deck: Card[];
-    pool: Card[];
-    canDrawDiscard: boolean;
-    seats: {
-      seat: number;
-      userId: number;
-      state: number;
-      hand: Card[];
-      hasDrawn: boolean;
-      reported: Card[][] | null;
-      outPoints: number | null;
-    }[];
-  } | null;
-}
-
-/** A request as the operation message carries it. */
-export interface OperationRequest {
-  type: number;
-  card: number;
-  /** The groups of a show. */
-  cards: { cards: number[] }[];
 }
 
 /** Gift numbers the table's gift picker offers: 0 to 26 but 9, 12 and 17. */
@@ -139,6 +43,7 @@ export class RummyTable {
   private lastButton = 0;
   private readonly history: RoundEnd[] = [];
   private script: DealScript | null = null;
+  private readonly bots: TableBots;
   /** What the phase deadline does when it expires. */
   private expire: () => void = () => {};
   /** A table the bots keep playing at with no person seated (benchmarks and tests). */
@@ -151,6 +56,13 @@ export class RummyTable {
     options: { botsOnly?: boolean } = {},
   ) {
     this.botsOnly = options.botsOnly ?? false;
+    this.bots = new TableBots({
+      timers: this.timers,
+      ports,
+      current: () => this.round,
+      operate: (userId, request) => this.operate(userId, request),
+      declare: (userId) => this.declare(userId),
+    });
   }
 
   // ---- what the table holds
@@ -428,7 +340,7 @@ export class RummyTable {
     for (const occupant of [...this.occupants.values()]) {
       if (!occupant.player.bot) continue;
       this.occupants.delete(occupant.seat);
-      this.timers.clear(`bot:${occupant.player.userId}`);
+      this.bots.stop(occupant.player.userId);
       this.ports.left(occupant.player, EXIT_REASON.EXIT_PLAYER, true);
     }
   }
@@ -463,7 +375,7 @@ export class RummyTable {
     const button = seats.find((s) => s > this.lastButton) ?? seats[0]!;
     this.lastButton = button;
     this.roundsPlayed += 1;
-    const script = this.script ?? this.ports.nextScript(this) ?? undefined;
+    const script = this.script ?? this.ports.nextScript() ?? undefined;
     this.script = null;
     let round: Round;
     try {
@@ -509,7 +421,7 @@ export class RummyTable {
     );
     const playing = round.seat(seat)!;
     playing.turns += 1;
-    if (playing.player.bot) this.planBotTurn(round, playing);
+    if (playing.player.bot) this.bots.playTurn(round, playing);
   }
 
   private nextTurn(round: Round, after: number): void {
@@ -597,7 +509,7 @@ export class RummyTable {
   private goOut(round: Round, seat: RoundSeat, points: number): void {
     const wasTurn = round.turn === seat.seat;
     round.out(seat, points);
-    this.timers.clear(`bot:${seat.player.userId}`);
+    this.bots.stop(seat.player.userId);
     this.sendToAll(MSG_TYPE.RUMMY_OPERATION_EVENT, () => ({
       type: OPERATION.OT_DROP,
       seat: seat.seat,
@@ -633,12 +545,12 @@ export class RummyTable {
     this.setDeadline({ type: DEADLINE.DECLARE, seat: seat.seat, seconds: settings.declareSeconds }, () =>
       this.declareTimedOut(round),
     );
-    for (const other of round.playing()) if (other.player.bot) this.planBotDeclare(round, other);
+    for (const other of round.playing()) if (other.player.bot) this.bots.declareAfterShow(round, other);
   }
 
   private markDeclared(round: Round, seat: RoundSeat): void {
     seat.state = SEAT_STATE.ST_DECLARED;
-    this.timers.clear(`bot:${seat.player.userId}`);
+    this.bots.stop(seat.player.userId);
     this.sendToAll(MSG_TYPE.RUMMY_DECLARE_EVENT, () => ({ seat: seat.seat }));
     this.sendState(round);
   }
@@ -653,7 +565,7 @@ export class RummyTable {
   /** Scores every seat, settles the stakes through the bank, and shows the result. */
   private endRound(round: Round, winnerSeat: number): void {
     const now = this.ports.now();
-    for (const seat of round.seats) this.timers.clear(`bot:${seat.player.userId}`);
+    for (const seat of round.seats) this.bots.stop(seat.player.userId);
     const scored = round.seats.map((seat) => this.scoreSeat(round, seat, winnerSeat));
     let settled: SettledRound;
     try {
@@ -714,65 +626,6 @@ export class RummyTable {
     return { ...base, score, groups: judged.groups.map((g) => ({ kind: g.kind, cards: g.cards })) };
   }
 
-  // ---- bots
-
-  private botDelay(): number {
-    const { thinkMinMs, thinkMaxMs } = this.ports.settings().bots;
-    return between(this.ports.botRandom, thinkMinMs, thinkMaxMs);
-  }
-
-  private planBotTurn(round: Round, seat: RoundSeat): void {
-    const key = `bot:${seat.player.userId}`;
-    this.timers.set(key, this.ports.now() + this.botDelay(), () => {
-      if (this.round !== round || round.turn !== seat.seat || seat.state !== SEAT_STATE.ST_PLAYING) return;
-      const start = chooseTurnStart(
-        {
-          hand: seat.hand,
-          wild: round.wild,
-          poolCard: round.canDrawPool() ? round.poolTop() : null,
-          hasDrawn: seat.hasDrawn,
-          turns: seat.turns,
-          grouping: seat.reported,
-        },
-        this.ports.botRandom,
-      );
-      const type =
-        start.kind === 'drop'
-          ? OPERATION.OT_DROP
-          : start.fromPool
-            ? OPERATION.OT_DRAW_DISCARD
-            : OPERATION.OT_DRAW_RANDOM;
-      if (this.operate(seat.player.userId, { type, card: 0, cards: [] }) !== ok || start.kind === 'drop')
-        return;
-      const plan = start.fromPool ? start.plan : planTurnEnd(seat.hand, round.wild);
-      this.timers.set(key, this.ports.now() + this.botDelay() / 2, () => this.botTurnEnd(round, seat, plan));
-    });
-  }
-
-  private botTurnEnd(round: Round, seat: RoundSeat, plan: Plan): void {
-    if (this.round !== round || round.turn !== seat.seat || seat.hand.length !== 14) return;
-    const { end } = plan;
-    if (end.kind === 'finish') {
-      this.operate(seat.player.userId, {
-        type: OPERATION.OT_FINISH,
-        card: end.card,
-        cards: end.groups.map((cards) => ({ cards })),
-      });
-      return;
-    }
-    // Kept before the discard, which may pass the turn on and end the round.
-    seat.reported = plan.grouping;
-    this.operate(seat.player.userId, { type: OPERATION.OT_DISCARD, card: end.card, cards: [] });
-  }
-
-  private planBotDeclare(round: Round, seat: RoundSeat): void {
-    this.timers.set(`bot:${seat.player.userId}`, this.ports.now() + this.botDelay(), () => {
-      if (this.round !== round || seat.state !== SEAT_STATE.ST_PLAYING) return;
-      seat.reported ??= groupingOf(seat.hand, round.wild);
-      this.declare(seat.player.userId);
-    });
-  }
-
   /** While a person waits at a table with room, a bot sits after a short wait, one at a time. */
   private planBotFill(): void {
     const settings = this.ports.settings();
@@ -788,7 +641,7 @@ export class RummyTable {
     }
     if (this.timers.has('fill')) return;
     this.timers.set('fill', this.ports.now() + settings.bots.waitMs, () => {
-      const bot = this.ports.nextBot(this);
+      const bot = this.ports.nextBot();
       if (bot) this.sit(bot);
     });
   }
@@ -804,7 +657,7 @@ export class RummyTable {
     const occupant = this.occupants.get(seat);
     if (!occupant) return;
     this.occupants.delete(seat);
-    this.timers.clear(`bot:${occupant.player.userId}`);
+    this.bots.stop(occupant.player.userId);
     this.ports.left(occupant.player, exitReason, byTable);
     this.sendToAll(MSG_TYPE.TABLE_PLAYERS_EVENT, () => ({
       notifyType: NOTIFY.DELETE,

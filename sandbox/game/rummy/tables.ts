@@ -24,6 +24,9 @@ const BOT_NAMES = [
   'Lucas', 'Beatriz', 'Rafael', 'Larissa', 'Thiago', 'Camila', 'Mateus', 'Yasmin',
 ]; // prettier-ignore
 
+/** The longest the tables sleep, so that a test's move of the server clock takes effect soon. */
+const MAX_SLEEP_MS = 500;
+
 /** A refusal the control channel asked for: the next operation (of one player, or anyone's). */
 export interface Refusal {
   userId?: number;
@@ -253,8 +256,8 @@ export class RummyTables implements RoomSeating {
       left: (player, exitReason, byTable) => this.left(id, player, exitReason, byTable),
       balanceChanged: (userId) => pushBalances(this.options.game, this.options.context, userId),
       online: (userId) => this.options.game.sessionsOf(userId).some((session) => session.open),
-      nextScript: (table) => this.takeScript(table),
-      nextBot: (table) => this.idleBot(table),
+      nextScript: () => this.takeScript(tableRoom.roomId),
+      nextBot: () => this.idleBot(table),
       settings: () => this.settings,
       bank: tableRoom.practice ? this.practice : this.cash,
       deckRandom: seeded(this.settings.deckSeed, 1),
@@ -291,8 +294,8 @@ export class RummyTables implements RoomSeating {
     );
   }
 
-  private takeScript(table: RummyTable): DealScript | null {
-    const at = this.scripts.findIndex((s) => s.roomId === undefined || s.roomId === table.room.roomId);
+  private takeScript(roomId: number): DealScript | null {
+    const at = this.scripts.findIndex((s) => s.roomId === undefined || s.roomId === roomId);
     return at < 0 ? null : this.scripts.splice(at, 1)[0]!.script;
   }
 
@@ -356,7 +359,7 @@ export class RummyTables implements RoomSeating {
         this.advance();
         this.schedule();
       },
-      Math.min(delay, 2 ** 31 - 1),
+      Math.min(delay, MAX_SLEEP_MS),
     );
     this.timer.unref();
   }

@@ -177,6 +177,26 @@ export const sys = {
       return false;
     }
   },
+  /**
+   * Hands an address of an installed app's own scheme ("upi://pay?pa=...") to the system, only when it
+   * begins with one of `schemes` (compared without case); false when refused. Web and script schemes
+   * are never handed on this way.
+   * @example sys.openAppLink(link, ['upi://', 'phonepe://']);
+   */
+  openAppLink(address: string, schemes: readonly string[]): boolean {
+    const lower = address.toLowerCase();
+    const listed = schemes.some((scheme) => scheme !== '' && lower.startsWith(scheme.toLowerCase()));
+    if (!listed || /^(javascript|data|file|blob|about|vbscript|https?):/.test(lower)) {
+      debugLine(`sys: refused to hand on an address with scheme ${schemeOf(address)}`);
+      return false;
+    }
+    try {
+      return host.openWindow(address);
+    } catch {
+      debugLine('sys: handing on an address failed');
+      return false;
+    }
+  },
   /** Copies the text; resolves true when the clipboard took it. */
   async copyToClipboard(text: string): Promise<boolean> {
     try {

@@ -6,6 +6,7 @@ export { defaultDrawers } from './drawers';
 export { canvasTextMeasurer, type MeasureStats } from './measure';
 export { FONT_WAIT_MS, loadFonts, type FontFaceSource, type FontLoadResult } from './fonts';
 export { fitStage, mountStage, toStagePoint, type StageFit } from './stage';
+export { mountPortraitCover, type PortraitCoverOptions } from './portraitCover';
 export { startPage, type PageHandle, type PageOptions } from './startPage';
 export { contentOf, partOf, type NodeView } from './view';
 export { inlinePictureMarkup, isInlinePicture, trustInlinePicture } from './inlinePictures';

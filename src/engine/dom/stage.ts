@@ -9,6 +9,9 @@ export interface StageFit {
   offsetY: number;
 }
 
+/** The CSS variable on the stage element that holds its scale. */
+export const STAGE_SCALE_VAR = '--stage-scale';
+
 /** The scale and offsets that fit the stage in a window of this size. */
 export function fitStage(windowWidth: number, windowHeight: number): StageFit {
   const scale = Math.max(0.01, Math.min(windowWidth / STAGE_WIDTH, windowHeight / STAGE_HEIGHT));
@@ -58,6 +61,8 @@ export function mountStage(
   const refit = () => {
     current = fitStage(win.innerWidth, win.innerHeight);
     s.transform = `translate(${current.offsetX}px, ${current.offsetY}px) scale(${current.scale})`;
+    // For what must not shrink with the stage (a web page's text): see the web view's drawer.
+    s.setProperty(STAGE_SCALE_VAR, String(current.scale));
   };
   refit();
   win.addEventListener('resize', refit);

@@ -12,6 +12,7 @@ import type { WidgetDrawer } from './drawer';
 import { defaultDrawers } from './drawers';
 import { canvasTextMeasurer } from './measure';
 import { wirePointer } from './pointer';
+import { mountPortraitCover, type PortraitCoverOptions } from './portraitCover';
 import { mountStage } from './stage';
 
 export interface PageHandle {
@@ -25,6 +26,8 @@ export interface PageHandle {
 export interface PageOptions {
   /** Extra drawers (after the engine's own). */
   drawers?: readonly WidgetDrawer[];
+  /** The cover shown while the window is portrait (the stage is landscape); none without it. */
+  portraitCover?: PortraitCoverOptions;
 }
 
 /**
@@ -57,6 +60,9 @@ export function startPage(host: HTMLElement, options: PageOptions = {}): PageHan
     }
   };
   doc.addEventListener('visibilitychange', onVisibility);
+  const removeCover = options.portraitCover
+    ? mountPortraitCover(doc.body, win, options.portraitCover)
+    : () => undefined;
   const stopFrames = startFrameDriver({
     requestFrame: (cb) => win.requestAnimationFrame(cb),
     cancelFrame: (id) => win.cancelAnimationFrame(id),
@@ -67,6 +73,7 @@ export function startPage(host: HTMLElement, options: PageOptions = {}): PageHan
     stop() {
       stopFrames();
       stopPointer();
+      removeCover();
       doc.removeEventListener('visibilitychange', onVisibility);
       mounted.dispose();
       restoreMeasurer();

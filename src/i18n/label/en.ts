@@ -28,6 +28,7 @@ export const en: Record<string, string> = {
   loginword17: '18+',
   loginword18: 'Online Players',
   locationTip: 'Location is musted be granted!',
+  rotatePhone: 'Please Rotate Your Phone: the Game Is Played in Landscape.',
   settingTitle: 'To setting',
   tipword22: 'Please Enter Your Phone Number.',
   tipword23: 'The Number is Linked to an Existing Account.',
@@ -143,11 +144,30 @@ export const en: Record<string, string> = {
 
   // Deposit screen and payment pop-ups
   shop_text_1: 'Get Chips',
+  shop_text_2: 'Amount',
+  shop_text_3: 'Cashback',
+  shop_text_4: 'Bonus',
+  shop_text_5: 'Total',
+  shop_text_6: 'Received invoice by:',
+  shop_text_7: 'Inbox',
+  shop_text_8: 'Email',
+  shop_text_9: 'PAY',
+  shop_text_10: 'Recharge Tips:',
+  shop_text_11: '1. Your deposit is credited as soon as the payment is confirmed, usually within minutes.',
+  shop_text_12:
+    '2. Cashback goes to your cash balance; the bonus goes to your bonus balance and expires in 7 days.',
+  shop_text_13: '3. Charged but not credited? Contact customer service with your order number.',
+  shop_text_14: 'Enter Your Phone No.',
+  shop_text_15: 'Coupons',
+  shop_text_16: 'Buy Now',
+  shop_text_17: 'Daily Gift',
+  shop_text_18: 'Phone',
   tipword2: 'Payment Failed',
   tipword33: 'You Can Deposit Minimally @#0 in a Single Transaction.',
   tipword34: 'You Can Deposit up to @100000 in a Single Transaction.',
   tipwordEmail: 'Please Enter Your Email.',
   scriptword2: 'Time Left: end',
+  tipwordNetwork: 'Network Error, Please Check Your Connection and Try Again.',
 
   // Withdrawal screen and ledgers
   withdrawword1: 'Withdraw',

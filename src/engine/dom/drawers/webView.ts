@@ -4,6 +4,7 @@
 import { isAllowedPageAddress } from '../../assets/address';
 import { WebView } from '../../ui/WebView';
 import { drawer } from '../drawer';
+import { STAGE_SCALE_VAR } from '../stage';
 import { partOf } from '../view';
 
 export const WEBVIEW_SANDBOX = 'allow-scripts allow-forms';
@@ -20,10 +21,15 @@ export const webViewDrawer = drawer({
       frame.referrerPolicy = 'no-referrer';
       frame.setAttribute('allow', '');
       const s = frame.style;
+      // The page inside is laid out at the window's own pixels, not shrunk with the stage: the frame
+      // is the node's box times the stage's scale, scaled back down to fill the box.
       s.position = 'absolute';
-      s.inset = '0';
-      s.width = '100%';
-      s.height = '100%';
+      s.left = '0';
+      s.top = '0';
+      s.width = `calc(100% * var(${STAGE_SCALE_VAR}, 1))`;
+      s.height = `calc(100% * var(${STAGE_SCALE_VAR}, 1))`;
+      s.transformOrigin = '0 0';
+      s.transform = `scale(calc(1 / var(${STAGE_SCALE_VAR}, 1)))`;
       s.border = '0';
       s.background = '#fff';
       s.pointerEvents = 'auto';

@@ -1,0 +1,208 @@
+import type { Locator } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { expectAcknowledgedOnce } from './support/deposits';
+import { useSandboxPage } from './support/sandbox';
+
+const env = useSandboxPage({ path: null });
+
+/** The globals the page publishes, as far as these tests read them. */
+interface PageGlobals {
+  Global: { getInstance(): { showSimpleTip(text: string): void } };
+  SocketUtils?: { getInstance(): { canSendMessage: boolean } };
+  __toasts: string[];
+}
+
+/** New accounts start with 1000.00 on the gift balance. */
+const STARTING_CASH = 1000;
+
+let userId: number;
+
+/** Taps the middle of the node: the stage hit-tests its nodes itself. */
+async function tap(target: Locator): Promise<void> {
+  await target.waitFor({ state: 'visible' });
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the node has no box');
+  await env().page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const shop = (): Locator => env().page.locator('[data-name="Shop"]');
+const inShop = (name: string): Locator => shop().locator(`[data-name="${name}"]`).first();
+const cash = (): Promise<string> =>
+  env()
+    .page.locator('[data-name="hall"] [data-name="cash"]')
+    .first()
+    .textContent()
+    .then((t) => t ?? '');
+/** The texts of the toasts shown so far, as the page's global state was asked to show them. */
+const toasts = (): Promise<string[]> =>
+  env().page.evaluate(() => (globalThis as unknown as PageGlobals).__toasts);
+
+/**
+ * Opens the deposit screen from the lobby's Recharge button. A button ignores taps for a second after
+ * a click (the double-tap guard), so a tap too soon after the last one is made again, as a player would.
+ */
+async function openShop(): Promise<void> {
+  const recharge = env().page.locator('[data-name="hall"] [data-name="shop"]').first();
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await tap(recharge);
+    try {
+      await shop().waitFor({ state: 'visible', timeout: 1500 });
+      return;
+    } catch {
+      // Tapped while guarded: again.
+    }
+  }
+  throw new Error('the deposit screen did not open');
+}
+
+/** Closes the coins overlay with a tap, as the player does. */
+async function closeCoins(): Promise<void> {
+  const coins = env().page.locator('[data-name="GetCoin"]');
+  await tap(coins.locator('[data-name="coin"]'));
+  await coins.waitFor({ state: 'detached' });
+}
+
+async function closeShop(): Promise<void> {
+  await tap(inShop('close'));
+  await shop().waitFor({ state: 'detached' });
+}
+
+/** The next order request, and the serial number the sandbox gave it. */
+async function nextOrder() {
+  const { control } = env();
+  const request = await control.nextRequest('/api/payment/balance-add');
+  return Object.fromEntries(request.fields);
+}
+
+beforeAll(async () => {
+  const { page, open, control, browser } = env();
+  await browser.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // At the design size the stage is not scaled, so a tap in the payment page lands where it is drawn.
+  await page.setViewportSize({ width: 1920, height: 1080 });
+  // An account whose e-mail is bound, as the deposit form asks for one.
+  const { credential, userId: id } = await control.issueWebCredential();
+  userId = id;
+  await control.setContact(userId, { email: 'ana@example.com' });
+  await open(`/?uid=${encodeURIComponent(credential)}`);
+  await page.locator('[data-name="hall"]').waitFor({ state: 'visible', timeout: 15_000 });
+  await page.waitForFunction(
+    () => (globalThis as unknown as PageGlobals).SocketUtils?.getInstance().canSendMessage === true,
+    null,
+    { timeout: 15_000 },
+  );
+  await page.waitForFunction(
+    () => document.querySelector('[data-name="hall"] [data-name="cash"]')?.textContent === '1000',
+    null,
+    { timeout: 15_000 },
+  );
+  await page.evaluate(() => {
+    const scope = globalThis as unknown as PageGlobals;
+    const state = scope.Global.getInstance();
+    const show = state.showSimpleTip.bind(state);
+    scope.__toasts = [];
+    state.showSimpleTip = (text: string) => {
+      scope.__toasts.push(text);
+      show(text);
+    };
+  });
+});
+
+describe('a deposit through the payment page', () => {
+  it('Recharge, a preset, PAY, the page, Pay: the coins once, the balance raised once, one acknowledgement', async () => {
+    const { page, control, screenshot, pageErrors } = env();
+    await openShop();
+    await expect.poll(async () => (await inShop('btn3').textContent()) ?? '').toContain('₹500');
+    await screenshot('deposit-shop');
+    await tap(inShop('btn3'));
+    await inShop('phone').locator('input').fill('5511987654321');
+    await tap(inShop('pay'));
+
+    const fields = await nextOrder();
+    expect(fields).toMatchObject({ amount: '500', configId: '2', phone: '5511987654321' });
+    const frame = page.frameLocator('[data-name="Shop"] [data-name="webview"] iframe');
+    await frame.locator('button.pay').waitFor({ state: 'visible' });
+    await screenshot('deposit-payment-page');
+    await frame.locator('button.pay').click();
+
+    const coins = page.locator('[data-name="GetCoin"]');
+    await coins.waitFor({ state: 'visible' });
+    await expect.poll(async () => (await coins.textContent()) ?? '').toContain('₹500');
+    // The deposit and its 10 % cashback; the bonus goes to the bonus balance.
+    await expect.poll(cash).toBe(String(STARTING_CASH + 500 + 50));
+    await expect
+      .poll(toasts)
+      .toContain('Recharge Successful! Please Wait Patiently For the Amount to Arrive!');
+    expect(await inShop('webview').isVisible()).toBe(false);
+    const acknowledgement = await control.nextRequest('/api/user/recharge-dot');
+    const serial = acknowledgement.fields.find(([key]) => key === 'paySerialNo')![1];
+    expect((await control.order(serial)).status).toBe('paid');
+
+    await expectAcknowledgedOnce(control, userId, acknowledgement, serial);
+    expect(await cash()).toBe(String(STARTING_CASH + 550));
+    await screenshot('deposit-credited');
+    await closeCoins();
+    await closeShop();
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('Fail: the failure toast, and nothing credited', async () => {
+    const { page, control } = env();
+    await openShop();
+    await tap(inShop('pay'));
+    const fields = await nextOrder();
+    expect(fields.amount).toBe('200');
+    const frame = page.frameLocator('[data-name="Shop"] [data-name="webview"] iframe');
+    await frame.locator('button.fail').click();
+    await expect.poll(toasts).toContain('Payment Failed');
+    expect(await inShop('webview').isVisible()).toBe(false);
+    expect((await control.account(userId)).recharge_cents).toBe(50_000);
+    expect(await cash()).toBe(String(STARTING_CASH + 550));
+    await closeShop();
+  });
+
+  it('an amount under the minimum is refused with its toast, and no order is made', async () => {
+    const { control, screenshot } = env();
+    const before = (await control.requests('/api/payment/balance-add')).length;
+    await openShop();
+    await inShop('editbox').locator('input').fill('5');
+    await tap(inShop('pay'));
+    await expect.poll(toasts).toContain('You Can Deposit Minimally ₹10 in a Single Transaction.');
+    await screenshot('deposit-refused');
+    expect(await control.requests('/api/payment/balance-add')).toHaveLength(before);
+    await closeShop();
+  });
+});
+
+describe('a PIX deposit', () => {
+  it('shows the QR pop-up and its countdown, and closes when the code is paid, crediting once', async () => {
+    const { page, control, screenshot } = env();
+    await control.setOpenType(userId, 3);
+    await openShop();
+    await tap(inShop('pay'));
+    await nextOrder();
+    const pix = page.locator('[data-name="Pay"]');
+    await pix.waitFor({ state: 'visible' });
+    await expect
+      .poll(async () => (await pix.textContent()) ?? '')
+      .toMatch(/Voce tem (10:00|09:5\d) para pagar/);
+    expect(await pix.textContent()).toContain('200');
+    await expect.poll(async () => (await pix.textContent()) ?? '').toMatch(/Voce tem 09:5\d para pagar/);
+    await screenshot('deposit-pix');
+
+    await tap(pix.locator('[data-name="copy"]'));
+    await expect.poll(toasts).toContain('Copy Succeeded');
+    const code = await page.evaluate(() => navigator.clipboard.readText());
+    expect(code).toMatch(/^000201.*br\.gov\.bcb\.pix.*5406200\.00.*6304[0-9A-F]{4}$/);
+
+    const { paySerialNo } = await control.payPix(code);
+    await pix.waitFor({ state: 'detached' });
+    const coins = page.locator('[data-name="GetCoin"]');
+    await expect.poll(async () => (await coins.textContent()) ?? '').toContain('₹200');
+    await expect.poll(cash).toBe(String(STARTING_CASH + 550 + 200 + 10));
+    const acknowledgement = await control.nextRequest('/api/user/recharge-dot');
+    expect(acknowledgement.fields).toContainEqual(['paySerialNo', paySerialNo]);
+    await expectAcknowledgedOnce(control, userId, acknowledgement, paySerialNo);
+    await closeCoins();
+    await closeShop();
+  });
+});
