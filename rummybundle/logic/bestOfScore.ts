@@ -114,7 +114,7 @@ export function chooseExtras(
   out: ExtrasPick,
 ): void {
   const { jokerCount, size, score, sets, rows } = input;
-  const { words } = sets;
+  const { words, jokersAtMost } = sets;
   const within = sets.jokerRow(jokersLeft);
   if (target > 0 && firstToReach(input, list, jokersLeft, target, out)) return;
 
@@ -134,7 +134,7 @@ export function chooseExtras(
       const pointsA = score[a]!;
       const sizeA = size[a]!;
       const jokersA = jokerCount[a]!;
-      if (within >= 0 && (sets.jokersAtMost[within + w]! >>> (a & 31)) & 1) {
+      if (within >= 0 && (jokersAtMost[within + w]! >>> (a & 31)) & 1) {
         if (pointsA > singlePoints || (pointsA === singlePoints && sizeA > singleSize)) {
           single = a;
           singlePoints = pointsA;
@@ -145,7 +145,7 @@ export function chooseExtras(
       if (budget < 0) continue;
       const row = input.rowAt(a);
       for (let v = w; v < words; v++) {
-        let fit = list[v]! & rows[row + v]! & sets.jokersAtMost[budget + v]!;
+        let fit = list[v]! & rows[row + v]! & jokersAtMost[budget + v]!;
         if (v === w) fit &= (a & 31) === 31 ? 0 : ~0 << ((a & 31) + 1);
         for (; fit !== 0; fit &= fit - 1) {
           const b = v * 32 + 31 - Math.clz32(fit & -fit);

@@ -24,7 +24,7 @@ import type { CardCode } from './cards';
 import { FitTable } from './fitTable';
 import { G2_LogicGroup } from './LogicGroup';
 import type { GroupType } from './LogicGroup';
-import { impureAscending, pureAscending, setAscending } from './melds';
+import { impureNaturals, pureAscending, setNaturals } from './melds';
 import { bitCount, lowestBits, MAX_HAND, MAX_MELDS, SubsetWalk, tupleRank } from './tuples';
 
 export { MAX_HAND, MAX_MELDS } from './tuples';
@@ -59,6 +59,13 @@ export function naturalWildMask(hand: readonly CardCode[], wild: CardCode): numb
 // a value), so a prefix with neither is passed over with every tuple that extends it: none is a meld.
 const NO_NATURAL = -1;
 const DEAD = -2;
+/** CHOOSE[6n + k]: the ways to choose k of n things, for n up to 14 and k up to 5. */
+const CHOOSE = new Int32Array(6 * (MAX_HAND + 1));
+for (let n = 0; n <= MAX_HAND; n++) {
+  for (let k = 0; k <= 5; k++)
+    CHOOSE[6 * n + k] = k === 0 ? 1 : n === 0 ? 0 : CHOOSE[6 * (n - 1) + k - 1]! + CHOOSE[6 * (n - 1) + k]!;
+}
+
 /** Keys of ordered links: moment × LINK_KEY + list position. */
 const LINK_KEY = 4096;
 
@@ -107,6 +114,8 @@ export class CandidateMelds {
   private naturalWilds = 0;
   private fitsByIdReady = false;
   private readonly tuple = new Int32Array(5);
+  private readonly naturalCodes: number[] = [0, 0, 0, 0, 0];
+  private readonly pointsAt = new Int32Array(MAX_HAND);
   private readonly jokerAt = new Uint8Array(MAX_HAND);
   private readonly suitAt = new Int32Array(MAX_HAND);
   private readonly valueAt = new Int32Array(MAX_HAND);
@@ -115,6 +124,12 @@ export class CandidateMelds {
   private row = new Uint32Array(Math.ceil(MAX_MELDS / 32));
   private readonly lateKeys = new Int32Array(MAX_MELDS);
   private readonly lowestFree = new Int32Array(6);
+  private builds = 0;
+  private readonly variantsMade = new Int32Array(MAX_MELDS);
+  private readonly variantStart = new Int32Array(MAX_MELDS);
+  private variantsUsed = 0;
+  private variantFree = new Int32Array(256);
+  private variantRank = new Int32Array(256);
 
   /** Builds the candidates of a hand sorted ascending (at most 14 cards). */
   build(hand: readonly CardCode[], wild: CardCode): this {
@@ -125,6 +140,8 @@ export class CandidateMelds {
     this.wild = wild;
     this.count = 0;
     this.fitsByIdReady = false;
+    this.builds++;
+    this.variantsUsed = 0;
     this.naturalWilds = naturalWildMask(hand, wild);
     let jokers = 0;
     for (let i = 0; i < n; i++) {
@@ -133,6 +150,7 @@ export class CandidateMelds {
       if (joker) jokers |= 1 << i;
       this.suitAt[i] = color(hand[i]!);
       this.valueAt[i] = value(hand[i]!);
+      this.pointsAt[i] = cardPoints(hand[i]!, wild);
     }
     this.jokerMask = jokers;
     this.freeJokers = jokers & ~this.naturalWilds;
@@ -207,14 +225,23 @@ export class CandidateMelds {
     const flexible = (mask & this.naturalWilds) === 0 && free !== 0;
     // Free jokers other than the lowest ones: a copy of an earlier meld (or of no meld at all).
     if (flexible && this.otherFreeJokers(mask)) return;
-    const { tuple, wild } = this;
+    const { tuple, naturalCodes } = this;
+    let count = 0;
+    let points = 0;
+    for (let bits = mask; bits !== 0; bits &= bits - 1) {
+      const index = 31 - Math.clz32(bits & -bits);
+      if (!this.jokerAt[index]) naturalCodes[count++] = this.hand[index]!;
+      points += this.pointsAt[index]!;
+    }
     let type: GroupType = INVALID;
     if (pureAscending(tuple, len)) type = PURE_SEQUENCE;
-    else if (impureAscending(tuple, len, wild)) type = IMPURE_SEQUENCE;
-    else if (setAscending(tuple, len, wild)) type = SET;
-    else return;
-    let points = 0;
-    for (let k = 0; k < len; k++) points += cardPoints(tuple[k]!, wild);
+    else {
+      // The set test first, as the run test may lower the aces of the list.
+      const set = setNaturals(naturalCodes, count, len);
+      if (impureNaturals(naturalCodes, count, len - count)) type = IMPURE_SEQUENCE;
+      else if (set) type = SET;
+      else return;
+    }
     const i = this.count++;
     this.id[i] = mask;
     this.hard[i] = flexible ? mask & ~free : mask;
@@ -337,21 +364,42 @@ export class CandidateMelds {
       }
     }
     sortKeys(lateKeys, late);
-    // The others were linked when the later of the two was made (the list is in order of rank).
+    // The others were linked when the later of the two was made (the list is in order of rank), so
+    // they come in list order, each late link before the first of them linked after it.
     let next = 0;
-    const rankA = rank[a]!;
+    let before = late > 0 ? this.linkedBefore(a, lateKeys[0]!) : Infinity;
     for (let w = 0; w < words; w++) {
       for (let bits = row[w]!; bits !== 0; bits &= bits - 1) {
         const b = w * 32 + 31 - Math.clz32(bits & -bits);
-        if (next < late) {
-          const key = (b < a ? rankA : rank[b]!) * LINK_KEY + b;
-          while (next < late && lateKeys[next]! < key) out[k++] = lateKeys[next++]! % LINK_KEY;
+        while (b >= before) {
+          out[k++] = lateKeys[next++]! % LINK_KEY;
+          before = next < late ? this.linkedBefore(a, lateKeys[next]!) : Infinity;
         }
         out[k++] = b;
       }
     }
     while (next < late) out[k++] = lateKeys[next++]! % LINK_KEY;
     return k;
+  }
+
+  /**
+   * How many list positions would be linked with meld a before the link of this key, were they
+   * linked through their own masks (then at the later of the two ranks, the list being in rank order).
+   */
+  private linkedBefore(a: number, key: number): number {
+    const moment = Math.floor(key / LINK_KEY);
+    const b = key % LINK_KEY;
+    const rankA = this.rank[a]!;
+    if (moment === rankA) return b <= a ? b : a + 1;
+    // The melds made before that moment: a prefix of the list, found by halving.
+    let p = a + 1;
+    let end = this.count;
+    while (p < end) {
+      const mid = (p + end) >>> 1;
+      if (this.rank[mid]! < moment) p = mid + 1;
+      else end = mid;
+    }
+    return p < this.count && this.rank[p] === moment && p < b ? p + 1 : p;
   }
 
   /**
@@ -372,26 +420,63 @@ export class CandidateMelds {
       Math.max(tupleRank(hard[a]! | lowestBits(freeJokers & ~id[b]!, spend[a]!)), rank[b]!),
     );
     if (least === Math.max(rank[a]!, rank[b]!)) return least;
-    const { walk } = this;
-    for (let more = walk.start(freeJokers, spend[a]!); more; more = walk.next()) {
-      const rankA = tupleRank(hard[a]! | walk.mask);
-      // Variants of a come in rank order: none after this one can do better.
-      if (rankA >= least) break;
-      const rankB = tupleRank(hard[b]! | lowestBits(freeJokers & ~walk.mask, spend[b]!));
-      least = Math.min(least, Math.max(rankA, rankB));
+    // Walk the variants of the meld that has fewer, in rank order, after its own (done above); the
+    // other meld takes the lowest free jokers left. None after a variant as late as the best can
+    // do better.
+    const [walked, other] = this.variantCount(a) <= this.variantCount(b) ? [a, b] : [b, a];
+    const from = this.variantsOf(walked);
+    const end = from + this.variantCount(walked);
+    const { variantFree, variantRank } = this;
+    for (let v = from + 1; v < end; v++) {
+      const rankWalked = variantRank[v]!;
+      if (rankWalked >= least) break;
+      const rankOther = tupleRank(hard[other]! | lowestBits(freeJokers & ~variantFree[v]!, spend[other]!));
+      least = Math.min(least, Math.max(rankWalked, rankOther));
     }
     return least;
+  }
+
+  /** How many variants a flexible meld has: its free jokers chosen among the hand's. */
+  private variantCount(i: number): number {
+    return CHOOSE[this.freeCount * 6 + this.spend[i]!]!;
+  }
+
+  /**
+   * Where the variants of flexible meld i start in `variantFree` and `variantRank`: its free jokers
+   * and tuple rank, in the order tried, its own first. Listed on first use after each build.
+   */
+  private variantsOf(i: number): number {
+    if (this.variantsMade[i] === this.builds) return this.variantStart[i]!;
+    const start = this.variantsUsed;
+    const count = this.variantCount(i);
+    if (this.variantFree.length < start + count) {
+      const free = new Int32Array(2 * (start + count));
+      const rank = new Int32Array(2 * (start + count));
+      free.set(this.variantFree.subarray(0, start));
+      rank.set(this.variantRank.subarray(0, start));
+      this.variantFree = free;
+      this.variantRank = rank;
+    }
+    const { walk } = this;
+    let v = start;
+    for (let more = walk.start(this.freeJokers, this.spend[i]!); more; more = walk.next()) {
+      this.variantFree[v] = walk.mask;
+      this.variantRank[v++] = tupleRank(this.hard[i]! | walk.mask);
+    }
+    this.variantsUsed = v;
+    this.variantStart[i] = start;
+    this.variantsMade[i] = this.builds;
+    return start;
   }
 
   /** The `like` masks of meld i, in the order they were tried. */
   likeOf(i: number): number[] {
     const like: number[] = [];
     if (!this.flexible[i]) return like;
-    const { walk } = this;
-    // The first subset of the free jokers is the meld's own.
-    for (let more = walk.start(this.freeJokers, this.spend[i]!) && walk.next(); more; more = walk.next()) {
-      like.push(this.hard[i]! | walk.mask);
-    }
+    const from = this.variantsOf(i);
+    const end = from + this.variantCount(i);
+    // The first variant is the meld's own mask.
+    for (let v = from + 1; v < end; v++) like.push(this.hard[i]! | this.variantFree[v]!);
     return like;
   }
 

@@ -57,27 +57,41 @@ function fillsWithJokers(list: number[], len: number, jokers: number, acesLowere
   return true;
 }
 
-/** Impure run test on ascending codes: one suit, no card twice, the gaps filled by jokers. */
-export function impureAscending(codes: ArrayLike<CardCode>, len: number, wild: CardCode): boolean {
-  if (len < 3) return false;
+/**
+ * Impure run test on the ascending non-joker codes of a group with `jokers` jokers besides: one suit,
+ * no card twice, the gaps filled by jokers. The list may be left reordered.
+ */
+export function impureNaturals(naturals: number[], count: number, jokers: number): boolean {
+  if (count + jokers < 3 || jokers === 0) return false;
+  return fillsWithJokers(naturals, count, jokers, false);
+}
+
+/** Set test on the ascending non-joker codes of a group of `size` cards: one value, different suits. */
+export function setNaturals(naturals: ArrayLike<CardCode>, count: number, size: number): boolean {
+  if (size < 3 || size > 4) return false;
+  for (let i = 1; i < count; i++) {
+    const previous = naturals[i - 1]!;
+    const code = naturals[i]!;
+    if (value(previous) !== value(code) || color(previous) === color(code)) return false;
+  }
+  return true;
+}
+
+function gatherNaturals(codes: ArrayLike<CardCode>, len: number, wild: CardCode): number {
   let count = 0;
   for (let i = 0; i < len; i++) if (!isJokerCode(codes[i]!, wild)) naturals[count++] = codes[i]!;
-  const jokers = len - count;
-  if (jokers === 0) return false;
-  return fillsWithJokers(naturals, count, jokers, false);
+  return count;
+}
+
+/** Impure run test on ascending codes: one suit, no card twice, the gaps filled by jokers. */
+export function impureAscending(codes: ArrayLike<CardCode>, len: number, wild: CardCode): boolean {
+  const count = gatherNaturals(codes, len, wild);
+  return impureNaturals(naturals, count, len - count);
 }
 
 /** Set test on ascending codes: 3 or 4 cards, the non-jokers of one value in different suits. */
 export function setAscending(codes: ArrayLike<CardCode>, len: number, wild: CardCode): boolean {
-  if (len < 3 || len > 4) return false;
-  let previous = -1;
-  for (let i = 0; i < len; i++) {
-    const code = codes[i]!;
-    if (isJokerCode(code, wild)) continue;
-    if (previous >= 0 && (value(previous) !== value(code) || color(previous) === color(code))) return false;
-    previous = code;
-  }
-  return true;
+  return setNaturals(naturals, gatherNaturals(codes, len, wild), len);
 }
 
 /** A run of consecutive codes of one suit, whatever the jokers (a wild card in its own place counts). */

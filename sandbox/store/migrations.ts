@@ -201,6 +201,12 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX coupons_by_user ON coupons (user_id, coupon_id);
   `,
   `
+  -- Lookups by player that every sign-in makes: its sessions, identities and orders.
+  CREATE INDEX sessions_by_user ON sessions (user_id);
+  CREATE INDEX identities_by_user ON identities (user_id);
+  CREATE INDEX orders_by_user ON orders (user_id);
+  `,
+  `
   -- Launch tickets of the web games page: issued to a signed-in player, good for one load before
   -- they expire, kept only as their digest.
   CREATE TABLE launch_tickets (

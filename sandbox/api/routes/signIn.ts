@@ -42,7 +42,7 @@ export function loginTypeOf(fields: FormFields): LoginType {
 
 type Outcome = AccountRow | ApiReply;
 
-function signInGuest(context: SandboxContext, deviceId: string): Outcome {
+function signInGuest(context: SandboxContext, deviceId: string): AccountRow {
   const known = context.store.accounts.byIdentity('guest', deviceId);
   return known ?? createPlayer(context, { identity: { provider: 'guest', subject: deviceId } });
 }
@@ -160,8 +160,8 @@ async function signIn({ fields, context }: ApiCall): Promise<ApiReply> {
       outcome = await signInPhone(context, fields, deviceId);
       break;
     case LOGIN_TYPE.GUEST:
-      outcome = signInGuest(context, deviceId);
-      break;
+      // A new guest's account, starting balance and session make one commit.
+      return context.store.transaction(() => ok(signInReply(context, signInGuest(context, deviceId))));
   }
   return 'user_id' in outcome ? ok(signInReply(context, outcome)) : outcome;
 }
