@@ -39,6 +39,7 @@ import { CODE, fail } from './api/reply';
 import { limitsWith, type SandboxLimits } from './limits';
 import { KeyedBudgets } from './security/budgets';
 import { GuessLimits } from './security/guessLimits';
+import { OTP_REQUESTS } from './api/routes/otp';
 import { Store } from './store/store';
 import { pageEndpoint } from './web/endpoint';
 import { PAY_PAGE_PREFIX, paymentPageEndpoint } from './web/paymentPages';
@@ -128,6 +129,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     socketUrl: `ws://${HOST}:${port}/ws`,
     scripted: new ScriptedState(origin),
     guesses: new GuessLimits(),
+    otpRequests: new GuessLimits(OTP_REQUESTS),
     seating: new RoomSeatings(),
   };
   const api = new ApiRouter(context).register(...ALL_ROUTES);

@@ -6,3 +6,5 @@ import './commontip';
 import './getcoin';
 import './loading';
 import './service';
+import './phoneLogin';
+import './phoneCodePanels';

@@ -207,6 +207,12 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX orders_by_user ON orders (user_id);
   `,
   `
+  -- What a one-time code was asked for ("register", "reset", or "" when the request did not say), and
+  -- the account it was spent on: the same request sent again while the code lives gets the same answer.
+  ALTER TABLE otp_codes ADD COLUMN purpose TEXT NOT NULL DEFAULT '';
+  ALTER TABLE otp_codes ADD COLUMN used_by INTEGER;
+  `,
+  `
   -- Launch tickets of the web games page: issued to a signed-in player, good for one load before
   -- they expire, kept only as their digest.
   CREATE TABLE launch_tickets (

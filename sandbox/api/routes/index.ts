@@ -2,6 +2,7 @@
 import type { ApiRoute } from '../router';
 import { activityRoutes } from './activity';
 import { configRoutes } from './config';
+import { otpRoutes } from './otp';
 import { depositRoutes } from './deposits';
 import { paymentRoutes } from './payments';
 import { signInRoutes } from './signIn';
@@ -10,6 +11,7 @@ import { webGamesRoutes } from './webGames';
 export const ALL_ROUTES: readonly ApiRoute[] = [
   ...configRoutes,
   ...signInRoutes,
+  ...otpRoutes,
   ...paymentRoutes,
   ...activityRoutes,
   ...depositRoutes,
