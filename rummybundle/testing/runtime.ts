@@ -1,8 +1,11 @@
 // Links the bundle's runtime for unit tests: the engine itself, and small fakes of the client's
 // global state and game socket that record what the bundle asks of them.
 import * as engine from '../../src/engine';
+import type { Color, Sprite } from '../../src/engine';
+import '../../src/room';
 import {
   linkRuntime,
+  type BundleGlobalClass,
   type BundleGlobalState,
   type BundleRoomSocket,
   type BundleStatics,
@@ -31,6 +34,13 @@ export interface FakeGlobals {
   dialogs: AskedDialog[];
   /** Stored values by key. */
   stored: Map<string, string>;
+  /** Vibrations asked for, and openings of the in-game settings. */
+  vibrations: number;
+  settingsOpened: number;
+  /** The picture reference each sprite was last asked to show. */
+  pictures: Map<Sprite, string>;
+  /** The VIP frame each sprite was last drawn from. */
+  vipFrames: Map<Sprite, unknown>;
   /** Toasts shown, in order. */
   toasts: string[];
   /** The scene id last set. */
@@ -49,6 +59,9 @@ const STATICS = {
   GLOBAL_STORAGE_KEY: { LAST_ROOM: 'kLastRoom' },
 } as unknown as BundleStatics;
 
+/** The name colour the fake gives a player of tag 1 (others are white). */
+export const TAGGED_COLOR: Color = { r: 255, g: 80, b: 80, a: 255 };
+
 /**
  * Links the runtime to the engine and fresh fakes, and gives the fakes.
  * @example const client = linkTestRuntime(); ... expect(client.sent).toEqual([...]);
@@ -59,6 +72,10 @@ export function linkTestRuntime(): FakeGlobals {
     socketOpen: true,
     dialogs: [],
     stored: new Map(),
+    vibrations: 0,
+    settingsOpened: 0,
+    pictures: new Map(),
+    vipFrames: new Map(),
     toasts: [],
     sceneId: 0,
     exits: [],
@@ -73,7 +90,6 @@ export function linkTestRuntime(): FakeGlobals {
     showSimpleTip: (text: string) => void fakes.toasts.push(text),
     gameToHall: (reply: unknown) => void fakes.exits.push(reply),
     fixCash: (hundredths: number) => String(hundredths / 100),
-    setStoreageData: (key: string, value: unknown) => void fakes.stored.set(key, String(value)),
     getLabel: (key: string) => `«${key}»`,
     showCommonTip<T>(
       text: string,
@@ -89,6 +105,19 @@ export function linkTestRuntime(): FakeGlobals {
         confirm: () => confirmFn?.call(target),
         cancel: () => cancelFn?.call(target),
       });
+    },
+    isvibrate: 1,
+    setStoreageData(key: string, value: unknown): void {
+      fakes.stored.set(key, String(value));
+    },
+    shake(): void {
+      if (state.isvibrate !== 0) fakes.vibrations++;
+    },
+    showSetInGame(): void {
+      fakes.settingsOpened++;
+    },
+    loadImgFromUrl(reference: string | null | undefined, sprite: Sprite | null | undefined): void {
+      if (sprite && typeof reference === 'string' && reference !== '') fakes.pictures.set(sprite, reference);
     },
     getStoreageData<D>(key: string, defaultValue?: D): string | boolean | D | null {
       const text = fakes.stored.get(key);
@@ -106,10 +135,22 @@ export function linkTestRuntime(): FakeGlobals {
       return true;
     },
   };
+  const statics: BundleGlobalClass = {
+    parseNickName: (name = '', maxWidth = 10) => {
+      const text = name ?? '';
+      return text.length <= maxWidth ? text : `${text.slice(0, maxWidth - 3)}...`;
+    },
+    getCountryCurrency: () => '₹',
+    setVipFrame: (sprite, data) => {
+      if (sprite) fakes.vipFrames.set(sprite, data);
+    },
+    playerTagColor: (player) =>
+      player?.baseInfo?.tag === 1 ? { ...TAGGED_COLOR } : { r: 255, g: 255, b: 255, a: 255 },
+  };
   linkRuntime({
     engine,
     globals: {
-      Global: { ...STATICS, getInstance: () => fakes.state },
+      Global: { ...STATICS, ...statics, getInstance: () => fakes.state },
       SocketUtils: { getInstance: () => socket },
     },
   });
