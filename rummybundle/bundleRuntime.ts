@@ -24,12 +24,20 @@ export type BundleGlobalState = Pick<
   'issoundon' | 'userdata' | 'getLabel' | 'showCommonTip' | 'getStoreageData'
 > &
   // The table's panels: switches, settings, pictures.
-  Pick<GlobalScript, 'isvibrate' | 'setStoreageData' | 'shake' | 'showSetInGame' | 'loadImgFromUrl'>;
+  Pick<GlobalScript, 'isvibrate' | 'setStoreageData' | 'shake' | 'showSetInGame' | 'loadImgFromUrl'> &
+  // The table's root: the scene, the room's balance and last room, the road back to the lobby.
+  Pick<GlobalScript, 'showSimpleTip' | 'setSceneId' | 'gameToHall' | 'balanceTotal' | 'fixCash'>;
 
 /** What the bundle uses of the global state's class operations. */
 export type BundleGlobalClass = Pick<
   typeof GlobalScript,
   'parseNickName' | 'getCountryCurrency' | 'setVipFrame' | 'playerTagColor'
+>;
+
+/** The global state's constant tables the bundle reads. */
+export type BundleStatics = Pick<
+  typeof GlobalScript,
+  'SCENE_ID' | 'ROOM_SUB_C' | 'ROOM_SUB_S' | 'GLOBAL_STORAGE_KEY'
 >;
 
 /** The game-room toolkit's components the table's prefab parts put on screen. */
@@ -41,9 +49,12 @@ export type BundleRoomKit = Pick<
 /** What the bundle uses of the game socket's session. */
 export type BundleSocket = Pick<SocketUtils, 'send'>;
 
+/** The session as the table's root uses it: it also registers the table's message ids. */
+export type BundleRoomSocket = Pick<SocketUtils, 'send' | 'registerMessages'>;
+
 /** The client's published names the bundle reads. */
 export interface BundleGlobals {
-  Global: BundleGlobalClass & { getInstance(): BundleGlobalState };
+  Global: BundleGlobalClass & BundleStatics & { getInstance(): BundleGlobalState };
   SocketUtils: { getInstance(): BundleSocket };
   /** The click sound and double-tap guard of every button. */
   BtnAudio: typeof BtnAudio;
@@ -89,6 +100,11 @@ export function globalState(): BundleGlobalState {
   return published('Global').getInstance();
 }
 
+/** The global state's constant tables (scene ids, room message ids, storage keys). */
+export function publishedStatics(): BundleStatics {
+  return published('Global');
+}
+
 /** The global state's class operations of the client (`Global.parseNickName`, ...). */
 export function globalClass(): BundleGlobalClass {
   return published('Global');
@@ -113,4 +129,9 @@ export function roomKit(): BundleRoomKit {
 /** The game socket's session of the client. */
 export function gameSocket(): BundleSocket {
   return published('SocketUtils').getInstance();
+}
+
+/** The game socket's session, as the table's root registers with it. */
+export function roomSocket(): BundleRoomSocket {
+  return published('SocketUtils').getInstance() as BundleRoomSocket;
 }

@@ -7,7 +7,8 @@ import {
   linkRuntime,
   type BundleGlobalClass,
   type BundleGlobalState,
-  type BundleSocket,
+  type BundleRoomSocket,
+  type BundleStatics,
 } from '../bundleRuntime';
 
 /** A dialog the bundle asked for, with its buttons. */
@@ -40,7 +41,23 @@ export interface FakeGlobals {
   pictures: Map<Sprite, string>;
   /** The VIP frame each sprite was last drawn from. */
   vipFrames: Map<Sprite, unknown>;
+  /** Toasts shown, in order. */
+  toasts: string[];
+  /** The scene id last set. */
+  sceneId: number;
+  /** Exit replies handed to `gameToHall`. */
+  exits: unknown[];
+  /** Message handlers registered with the socket. */
+  registered: unknown[];
 }
+
+/** The global state's constant tables as the bundle reads them. */
+const STATICS = {
+  SCENE_ID: { LOGIN: 1, HALL: 2, GAME: 3 },
+  ROOM_SUB_C: { ROOM_LIST_REQ: 200, ENTER_ROOM_REQ: 202, EXIT_ROOM_REQ: 204, TABLE_LIST_REQ: 207 },
+  ROOM_SUB_S: { ROOM_LIST_REPLY: 201, ENTER_ROOM_REPLY: 203, EXIT_ROOM_REPLY: 205, TABLE_LIST_REPLY: 208 },
+  GLOBAL_STORAGE_KEY: { LAST_ROOM: 'kLastRoom' },
+} as unknown as BundleStatics;
 
 /** The name colour the fake gives a player of tag 1 (others are white). */
 export const TAGGED_COLOR: Color = { r: 255, g: 80, b: 80, a: 255 };
@@ -59,11 +76,20 @@ export function linkTestRuntime(): FakeGlobals {
     settingsOpened: 0,
     pictures: new Map(),
     vipFrames: new Map(),
+    toasts: [],
+    sceneId: 0,
+    exits: [],
+    registered: [],
     state: null as unknown as BundleGlobalState,
   };
   const state = {
     issoundon: 1,
     userdata: { user_id: 7, card_back: 0 },
+    balanceTotal: 0,
+    setSceneId: (id: number) => void (fakes.sceneId = id),
+    showSimpleTip: (text: string) => void fakes.toasts.push(text),
+    gameToHall: (reply: unknown) => void fakes.exits.push(reply),
+    fixCash: (hundredths: number) => String(hundredths / 100),
     getLabel: (key: string) => `«${key}»`,
     showCommonTip<T>(
       text: string,
@@ -101,7 +127,8 @@ export function linkTestRuntime(): FakeGlobals {
     },
   };
   fakes.state = state as unknown as BundleGlobalState;
-  const socket: BundleSocket = {
+  const socket: BundleRoomSocket = {
+    registerMessages: (handler: unknown) => void fakes.registered.push(handler),
     send(id: number, data: Record<string, unknown> = {}) {
       if (!fakes.socketOpen) return false;
       fakes.sent.push({ id, data: structuredClone(data) });
@@ -123,7 +150,7 @@ export function linkTestRuntime(): FakeGlobals {
   linkRuntime({
     engine,
     globals: {
-      Global: { ...statics, getInstance: () => fakes.state },
+      Global: { ...STATICS, ...statics, getInstance: () => fakes.state },
       SocketUtils: { getInstance: () => socket },
     },
   });
