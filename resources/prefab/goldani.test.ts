@@ -46,15 +46,19 @@ describe('the coin flight', () => {
   ])(
     'flies 20 coins (silver %s) at their scale, lands them on the target and goes',
     (silver, scale, frame) => {
+      // Every coin waits a quarter second, then its index's delay.
+      vi.spyOn(Math, 'random').mockReturnValue(0.5);
       const ani = flight();
       ani.play({ x: -300, y: -200 }, { x: 400, y: 300 }, 1, silver);
-      game.advance(520);
+      game.advance(300);
       const started = coins(ani);
       expect(started).toHaveLength(COIN_COUNT);
       expect(started.every((coin) => coin.scale === scale)).toBe(true);
       expect(started.every((coin) => coin.getComponent(Sprite)?.spriteFrame?.name === frame)).toBe(true);
       expect(output.records.filter((r) => r.op === 'start').map((r) => r.clip)).toEqual(['coins']);
-      game.advance(900);
+      game.advance(800);
+      expect(coins(ani).length).toBeGreaterThan(0);
+      game.advance(100);
       expect(ani.isValid).toBe(false);
     },
   );
