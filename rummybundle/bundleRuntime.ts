@@ -14,21 +14,53 @@
 // the engine's components in every respect. Making one before the link fails loudly.
 import type { BundleApi, Component, EngineApi } from '../src/engine';
 import type { GlobalScript } from '../src/Global';
+import type { ProtoRoot } from '../src/net/message';
 import type { SocketUtils } from '../src/net/SocketUtils';
 
 /** What the bundle uses of the global state. */
 export type BundleGlobalState = Pick<
   GlobalScript,
-  'issoundon' | 'userdata' | 'getLabel' | 'showCommonTip' | 'getStoreageData'
+  | 'issoundon'
+  | 'userdata'
+  | 'getLabel'
+  | 'showCommonTip'
+  | 'getStoreageData'
+  | 'setStoreageData'
+  | 'showSimpleTip'
+  | 'setSceneId'
+  | 'gameToHall'
+  | 'balanceTotal'
+  | 'fixCash'
+  | 'bonusTotal'
+  | 'isvibrate'
+  | 'adjust'
+  | 'playBgAudio'
+>;
+
+/** The global state's constant tables the bundle reads. */
+export type BundleStatics = Pick<
+  typeof GlobalScript,
+  | 'SCENE_ID'
+  | 'ROOM_SUB_C'
+  | 'ROOM_SUB_S'
+  | 'GLOBAL_STORAGE_KEY'
+  | 'GAME_SEAT_TYPE'
+  | 'checkDayTakeView'
+  | 'getCountryCurrency'
 >;
 
 /** What the bundle uses of the game socket's session. */
 export type BundleSocket = Pick<SocketUtils, 'send'>;
 
+/** The session as the table's root uses it: it also registers the table's message ids. */
+export type BundleRoomSocket = Pick<SocketUtils, 'send' | 'registerMessages' | 'releaseMessages'>;
+
 /** The client's published names the bundle reads. */
 export interface BundleGlobals {
-  Global: { getInstance(): BundleGlobalState };
+  Global: { getInstance(): BundleGlobalState } & BundleStatics;
   SocketUtils: { getInstance(): BundleSocket };
+  /** The protocol's message types and enumerations. */
+  protobuf: ProtoRoot;
 }
 
 class Unlinked {
@@ -71,7 +103,22 @@ export function globalState(): BundleGlobalState {
   return published('Global').getInstance();
 }
 
+/** The global state's constant tables (scene ids, room message ids, storage keys). */
+export function publishedStatics(): BundleStatics {
+  return published('Global');
+}
+
 /** The game socket's session of the client. */
 export function gameSocket(): BundleSocket {
   return published('SocketUtils').getInstance();
+}
+
+/** The game socket's session, as the table's root registers with it. */
+export function roomSocket(): BundleRoomSocket {
+  return published('SocketUtils').getInstance() as BundleRoomSocket;
+}
+
+/** The client's protocol: message types by namespace, `MSG_TYPE` and `ERROR_CODE`. */
+export function protocol(): ProtoRoot {
+  return published('protobuf');
 }

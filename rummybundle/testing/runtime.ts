@@ -1,7 +1,13 @@
 // Links the bundle's runtime for unit tests: the engine itself, and small fakes of the client's
 // global state and game socket that record what the bundle asks of them.
 import * as engine from '../../src/engine';
-import { linkRuntime, type BundleGlobalState, type BundleSocket } from '../bundleRuntime';
+import { protoRoot } from '../../src/net/message';
+import {
+  linkRuntime,
+  type BundleGlobalState,
+  type BundleRoomSocket,
+  type BundleStatics,
+} from '../bundleRuntime';
 
 /** A dialog the bundle asked for, with its buttons. */
 export interface AskedDialog {
@@ -26,7 +32,34 @@ export interface FakeGlobals {
   dialogs: AskedDialog[];
   /** Stored values by key. */
   stored: Map<string, string>;
+  /** Toasts shown, in order. */
+  toasts: string[];
+  /** The scene id last set. */
+  sceneId: number;
+  /** Exit replies handed to `gameToHall`. */
+  exits: unknown[];
+  /** Message handlers registered with the socket. */
+  registered: unknown[];
+  /** Message handlers released from the socket. */
+  released: unknown[];
+  /** The server clock `adjust` reads, in milliseconds. */
+  serverNow: number;
+  /** Whether the once-a-day views are due (`checkDayTakeView`), and the keys asked. */
+  dayViewDue: boolean;
+  dayViews: string[];
+  /** Background music started. */
+  music: unknown[];
 }
+
+/** The global state's constant tables as the bundle reads them. */
+const STATICS = {
+  SCENE_ID: { LOGIN: 1, HALL: 2, GAME: 3 },
+  ROOM_SUB_C: { ROOM_LIST_REQ: 200, ENTER_ROOM_REQ: 202, EXIT_ROOM_REQ: 204, TABLE_LIST_REQ: 207 },
+  ROOM_SUB_S: { ROOM_LIST_REPLY: 201, ENTER_ROOM_REPLY: 203, EXIT_ROOM_REPLY: 205, TABLE_LIST_REPLY: 208 },
+  GLOBAL_STORAGE_KEY: { LAST_ROOM: 'kLastRoom' },
+  GAME_SEAT_TYPE: { NONE: 0, INIT: 1, UPDATE: 2, DELETE: 3 },
+  getCountryCurrency: () => '₹',
+} as unknown as BundleStatics;
 
 /**
  * Links the runtime to the engine and fresh fakes, and gives the fakes.
@@ -38,12 +71,34 @@ export function linkTestRuntime(): FakeGlobals {
     socketOpen: true,
     dialogs: [],
     stored: new Map(),
+    toasts: [],
+    sceneId: 0,
+    exits: [],
+    registered: [],
+    released: [],
+    serverNow: 1_000_000,
+    dayViewDue: false,
+    dayViews: [],
+    music: [],
     state: null as unknown as BundleGlobalState,
   };
   const state = {
     issoundon: 1,
     userdata: { user_id: 7, card_back: 0 },
-    getLabel: (key: string) => `«${key}»`,
+    balanceTotal: 0,
+    bonusTotal: 0,
+    isvibrate: 1,
+    /** Milliseconds left of a period, on the fake server clock (as the client's `adjust`). */
+    adjust: (seconds: number, startTime: number) =>
+      Math.min(seconds * 1000, seconds * 1000 - (fakes.serverNow - startTime)),
+    playBgAudio: (clip: unknown) => void fakes.music.push(clip),
+    setSceneId: (id: number) => void (fakes.sceneId = id),
+    showSimpleTip: (text: string) => void fakes.toasts.push(text),
+    gameToHall: (reply: unknown) => void fakes.exits.push(reply),
+    fixCash: (hundredths: number) => String(hundredths / 100),
+    setStoreageData: (key: string, value: unknown) => void fakes.stored.set(key, String(value)),
+    getLabel: (key: string, params: readonly unknown[] = []) =>
+      params.length === 0 ? `«${key}»` : `«${key}|${params.join('|')}»`,
     showCommonTip<T>(
       text: string,
       target: T,
@@ -67,7 +122,9 @@ export function linkTestRuntime(): FakeGlobals {
     },
   };
   fakes.state = state as unknown as BundleGlobalState;
-  const socket: BundleSocket = {
+  const socket: BundleRoomSocket = {
+    registerMessages: (handler: unknown) => void fakes.registered.push(handler),
+    releaseMessages: (handler: unknown) => void fakes.released.push(handler),
     send(id: number, data: Record<string, unknown> = {}) {
       if (!fakes.socketOpen) return false;
       fakes.sent.push({ id, data: structuredClone(data) });
@@ -76,7 +133,18 @@ export function linkTestRuntime(): FakeGlobals {
   };
   linkRuntime({
     engine,
-    globals: { Global: { getInstance: () => fakes.state }, SocketUtils: { getInstance: () => socket } },
+    globals: {
+      Global: {
+        ...STATICS,
+        checkDayTakeView: (key: string) => {
+          fakes.dayViews.push(key);
+          return fakes.dayViewDue;
+        },
+        getInstance: () => fakes.state,
+      },
+      SocketUtils: { getInstance: () => socket },
+      protobuf: protoRoot,
+    },
   });
   return fakes;
 }
