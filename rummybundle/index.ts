@@ -6,6 +6,7 @@
 import type { BundleApi } from '../src/engine';
 import { linkRuntime } from './bundleRuntime';
 import { HAND_PREFAB, buildCardBack, buildDeckPile, buildHandTable, buildTagNode } from './prefab/handParts';
+import { RUMMY_PREFAB, buildRummyTable } from './prefab/rummyTable';
 
 /**
  * Links the bundle to the client and registers its prefabs ("rummyprefab/rummy") with the bundle
@@ -14,9 +15,9 @@ import { HAND_PREFAB, buildCardBack, buildDeckPile, buildHandTable, buildTagNode
  */
 export function register(api: BundleApi): void {
   linkRuntime(api);
+  api.bundle.registerPrefab(RUMMY_PREFAB, buildRummyTable);
   api.bundle.registerPrefab(HAND_PREFAB.tag, buildTagNode);
   api.bundle.registerPrefab(HAND_PREFAB.deckPile, buildDeckPile);
   api.bundle.registerPrefab(HAND_PREFAB.cardBack, buildCardBack);
   api.bundle.registerPrefab(HAND_PREFAB.handTable, buildHandTable);
-  // The rummy table's prefabs are registered here as they are built.
 }
