@@ -10,14 +10,7 @@
 import type { AudioSource, Button, EventCustom, Label, Node, PrefabLike, Sprite, Vec2 } from '../src/engine';
 import type { MessageHandler, ProtoMessage } from '../src/net/SocketUtils';
 import type { PukeFrameSprite } from '../src/room';
-import {
-  BundleComponent,
-  engine,
-  globalState,
-  protocol,
-  publishedStatics,
-  roomSocket,
-} from './bundleRuntime';
+import { BundleComponent, engine, globalState, protocol, globalClass, roomSocket } from './bundleRuntime';
 import { G2_SUB_C, G2_SUB_S } from './G2_Enum';
 import type { HandTable } from './hand/ports';
 import {
@@ -168,7 +161,7 @@ export class RummyRoom extends BundleComponent implements MessageHandler, HandTa
   // ---- Life cycle
 
   override onLoad(): void {
-    globalState().setSceneId(publishedStatics().SCENE_ID.GAME);
+    globalState().setSceneId(globalClass().SCENE_ID.GAME);
     roomSocket().registerMessages(this);
   }
 
@@ -187,7 +180,7 @@ export class RummyRoom extends BundleComponent implements MessageHandler, HandTa
     this.node.on('send_ani', this.sendAni, this);
     this.initBonus();
     globalState().playBgAudio(this.audiocache?.game_bg_clip ?? null);
-    if (publishedStatics().checkDayTakeView(ZUOBI_KEY) && this.zuobi_pre) {
+    if (globalClass().checkDayTakeView(ZUOBI_KEY) && this.zuobi_pre) {
       this.node.addChild(instantiate(this.zuobi_pre), undefined, 'zuobi_node');
     }
     this.oplay?.changeSortState();
@@ -206,13 +199,13 @@ export class RummyRoom extends BundleComponent implements MessageHandler, HandTa
   joinRummy(room: { roomId?: unknown } | null | undefined): void {
     const roomId = Number(room?.roomId) || 0;
     this.roomId = roomId;
-    const sent = roomSocket().send(publishedStatics().ROOM_SUB_C.ENTER_ROOM_REQ, { gameId: RUMMY, roomId });
+    const sent = roomSocket().send(globalClass().ROOM_SUB_C.ENTER_ROOM_REQ, { gameId: RUMMY, roomId });
     if (!sent) this.backToLobby('tipwordNetwork');
   }
 
   /** "enter_notice": the entry reply seats the table; an exit reply (or room error) leaves it. */
   enterNotic(kind: number, reply: unknown): void {
-    const { ROOM_SUB_S } = publishedStatics();
+    const { ROOM_SUB_S } = globalClass();
     if (kind === ROOM_SUB_S.ENTER_ROOM_REPLY) this.onEnterRoom(readEnterReply(reply));
     else if (kind === ROOM_SUB_S.EXIT_ROOM_REPLY) globalState().gameToHall(reply ?? {}, this);
   }
@@ -221,7 +214,7 @@ export class RummyRoom extends BundleComponent implements MessageHandler, HandTa
     const info = reply.roomInfo;
     if (!isSeatCount(info.maxPlayerNum) || !isSeat(reply.seat, info.maxPlayerNum)) {
       // A table this client cannot lay out: the seat is given back and the player goes to the lobby.
-      roomSocket().send(publishedStatics().ROOM_SUB_C.EXIT_ROOM_REQ, {
+      roomSocket().send(globalClass().ROOM_SUB_C.EXIT_ROOM_REQ, {
         gameId: reply.gameId || RUMMY,
         roomId: reply.roomId,
       });
@@ -243,7 +236,7 @@ export class RummyRoom extends BundleComponent implements MessageHandler, HandTa
       this.gameBalance = PRACTICE_BALANCE;
     } else {
       this.gameBalance = global.balanceTotal;
-      const key = `${publishedStatics().GLOBAL_STORAGE_KEY.LAST_ROOM}${reply.gameId || RUMMY}${global.userdata?.user_id ?? ''}`;
+      const key = `${globalClass().GLOBAL_STORAGE_KEY.LAST_ROOM}${reply.gameId || RUMMY}${global.userdata?.user_id ?? ''}`;
       global.setStoreageData(key, this.roomId);
     }
   }
@@ -252,7 +245,7 @@ export class RummyRoom extends BundleComponent implements MessageHandler, HandTa
   exitRoom(): void {
     const leave = (): void => {
       if (!this.isValid) return;
-      roomSocket().send(publishedStatics().ROOM_SUB_C.EXIT_ROOM_REQ, {
+      roomSocket().send(globalClass().ROOM_SUB_C.EXIT_ROOM_REQ, {
         gameId: this.roomrule?.gameId || RUMMY,
         roomId: this.roomId,
       });
@@ -431,7 +424,7 @@ export class RummyRoom extends BundleComponent implements MessageHandler, HandTa
     this.playerpos[0]?.setGold(this.gameBalance);
     const global = globalState();
     if (this.bonuslab?.isValid) {
-      this.bonuslab.string = `${publishedStatics().getCountryCurrency()}${plainHundredths(global.bonusTotal)}`;
+      this.bonuslab.string = `${globalClass().getCountryCurrency()}${plainHundredths(global.bonusTotal)}`;
     }
   }
 

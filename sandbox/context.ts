@@ -96,6 +96,8 @@ export interface SandboxContext {
   scripted: ScriptedState;
   /** Failed password tries per phone and per device (cleared by a reset of the control channel). */
   guesses: GuessLimits;
+  /** One-time codes asked for, per contact and per device (cleared by a reset of the control channel). */
+  otpRequests: GuessLimits;
   /** Who sits where, by game: the room routes ask it for seats. */
   seating: RoomSeatings;
 }

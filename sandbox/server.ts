@@ -39,6 +39,7 @@ import { CODE, fail } from './api/reply';
 import { limitsWith, type SandboxLimits } from './limits';
 import { KeyedBudgets } from './security/budgets';
 import { GuessLimits } from './security/guessLimits';
+import { OTP_REQUESTS } from './api/routes/otp';
 import { Store } from './store/store';
 import { pageEndpoint } from './web/endpoint';
 import { PAY_PAGE_PREFIX, paymentPageEndpoint } from './web/paymentPages';
@@ -87,6 +88,7 @@ export interface SandboxHandle {
 type UpgradeListener = (request: IncomingMessage, socket: Duplex, head: Buffer) => void;
 
 const HOST = '127.0.0.1';
+const ACCEPT_BACKLOG = 4096;
 const REPO_ROOT = path.resolve(import.meta.dirname, '..');
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<SandboxHandle> {
@@ -114,7 +116,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   // The port is known only once bound; the context is completed before the first request is served.
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 0, HOST, () => resolve());
+    // A deep accept queue: players arriving together wait in it, not for a SYN retry a second later.
+    server.listen({ port: options.port ?? 0, host: HOST, backlog: ACCEPT_BACKLOG }, () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
   origin = `http://${HOST}:${port}`;
@@ -125,6 +128,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     socketUrl: `ws://${HOST}:${port}/ws`,
     scripted: new ScriptedState(origin),
     guesses: new GuessLimits(),
+    otpRequests: new GuessLimits(OTP_REQUESTS),
     seating: new RoomSeatings(),
   };
   const api = new ApiRouter(context).register(...ALL_ROUTES);

@@ -7,7 +7,7 @@
 // The fields it reads and writes are the table's (`RummyRoom`), and its timers are the table
 // component's, so that clearing the room for a switch cancels what is still pending.
 import type { Vec2 } from '../../src/engine';
-import { engine, globalState, publishedStatics } from '../bundleRuntime';
+import { engine, globalState, globalClass } from '../bundleRuntime';
 import { G2_GameLogic } from '../G2_GameLogic';
 import { G2_GAME_STATUS, G2_OPERATION_TYPE, G2_STATE_TYPE } from '../G2_Enum';
 import { dealtSlots } from '../hand/HandCardSlot';
@@ -207,7 +207,7 @@ export class RoundFlow {
   initRule(): void {
     const room = this.room;
     if (!room.ruleMinChip) return;
-    const currency = publishedStatics().getCountryCurrency();
+    const currency = globalClass().getCountryCurrency();
     room.ruleMinChip.string = `${globalState().getLabel('scriptword30')}${currency}${plainHundredths(room.initBet)}\n${room.gameCode ?? ''}`;
   }
 

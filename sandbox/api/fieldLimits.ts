@@ -10,6 +10,8 @@ export const FIELD_LENGTH_LIMITS: Readonly<Record<string, number>> = {
   password: 64,
   verifyCode: 16,
   verifyType: 8,
+  purpose: 16,
+  email: 254,
   deviceId: 128,
   userId: 256,
   paySerialNo: 64,

@@ -200,4 +200,16 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX coupons_by_user ON coupons (user_id, coupon_id);
   `,
+  `
+  -- Lookups by player that every sign-in makes: its sessions, identities and orders.
+  CREATE INDEX sessions_by_user ON sessions (user_id);
+  CREATE INDEX identities_by_user ON identities (user_id);
+  CREATE INDEX orders_by_user ON orders (user_id);
+  `,
+  `
+  -- What a one-time code was asked for ("register", "reset", or "" when the request did not say), and
+  -- the account it was spent on: the same request sent again while the code lives gets the same answer.
+  ALTER TABLE otp_codes ADD COLUMN purpose TEXT NOT NULL DEFAULT '';
+  ALTER TABLE otp_codes ADD COLUMN used_by INTEGER;
+  `,
 ];

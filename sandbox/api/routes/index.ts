@@ -2,6 +2,7 @@
 import type { ApiRoute } from '../router';
 import { activityRoutes } from './activity';
 import { configRoutes } from './config';
+import { otpRoutes } from './otp';
 import { depositRoutes } from './deposits';
 import { paymentRoutes } from './payments';
 import { signInRoutes } from './signIn';
@@ -9,6 +10,7 @@ import { signInRoutes } from './signIn';
 export const ALL_ROUTES: readonly ApiRoute[] = [
   ...configRoutes,
   ...signInRoutes,
+  ...otpRoutes,
   ...paymentRoutes,
   ...activityRoutes,
   ...depositRoutes,

@@ -122,6 +122,19 @@ export const en: Record<string, string> = {
   rummy_help_text_20: 'Continue',
   rummy_help_text_21: 'New Anti-Fraud Function',
   rummy_help_text_22: 'Pure Sequence',
+  // The table's panels
+  rummy_panel_text_1: 'Drop',
+  rummy_panel_text_2: 'Sort',
+  rummy_panel_text_3: 'Deck',
+  rummy_panel_text_4: 'Pool',
+  rummy_panel_text_5: 'Exit',
+  rummy_panel_text_6: 'Switch Table',
+  rummy_panel_text_7: 'Game Settings',
+  rummy_panel_text_8: 'Vibration',
+  rummy_panel_text_9: 'Dropped',
+  rummy_panel_text_10: 'Send a Gift',
+  rummy_panel_text_11: 'Settings',
+  rummy_panel_text_12: 'Waiting',
 
   // Deposit screen and payment pop-ups
   shop_text_1: 'Get Chips',

@@ -123,6 +123,19 @@ export const puyu: Record<string, string> = {
   rummy_help_text_20: 'Continuar',
   rummy_help_text_21: 'Nova Função Antifraude',
   rummy_help_text_22: 'Sequência Pura',
+  // The table's panels
+  rummy_panel_text_1: 'Desistir',
+  rummy_panel_text_2: 'Ordenar',
+  rummy_panel_text_3: 'Monte',
+  rummy_panel_text_4: 'Descarte',
+  rummy_panel_text_5: 'Sair',
+  rummy_panel_text_6: 'Trocar de Mesa',
+  rummy_panel_text_7: 'Configurações do Jogo',
+  rummy_panel_text_8: 'Vibração',
+  rummy_panel_text_9: 'Desistiu',
+  rummy_panel_text_10: 'Enviar um Presente',
+  rummy_panel_text_11: 'Configurações',
+  rummy_panel_text_12: 'Aguardando',
 
   // Deposit screen and payment pop-ups
   shop_text_1: 'Obter fichas',
