@@ -40,8 +40,8 @@ describe('the table session', () => {
   ])('a %i-seat entry shows the empty seats at %j and keeps the room as the last', (seats, positions) => {
     t.client.state.balanceTotal = 4200;
     t.enter({ seats, seat: 2 });
-    expect(t.seats.flatMap((s, i) => (s.shows === 'empty' ? [i] : []))).toEqual(positions);
-    expect(t.seats.filter((s) => s.shows === 'hidden')).toHaveLength(6 - seats);
+    expect(t.seats.flatMap((s, i) => (s.showing === 'empty' ? [i] : []))).toEqual(positions);
+    expect(t.seats.filter((s) => s.showing === 'hidden')).toHaveLength(6 - seats);
     expect([t.room.myChair, t.room.me(), t.room.gameBalance]).toEqual([1, 2, 4200]);
     expect(t.client.stored.get('kLastRoom27')).toBe('5');
   });
@@ -60,7 +60,7 @@ describe('the table session', () => {
     expect(t.client.sent).toEqual([{ id: 204, data: { gameId: 2, roomId: 5 } }]);
     expect(t.client.toasts).toEqual(['«loginword11»']);
     expect(t.client.exits).toEqual([{ exitReason: 203 }]);
-    expect(t.seats.every((s) => s.shows === 'hidden')).toBe(true);
+    expect(t.seats.every((s) => s.showing === 'hidden')).toBe(true);
   });
 
   it('hands an exit reply, or a room error the session made one of, to the road back', () => {
@@ -98,7 +98,7 @@ describe('the table session', () => {
     t.receive(BALANCE, { balance: 100, changed: '{"99":500}' });
     t.room.clearRoom();
     t.wait(1);
-    expect(t.seats.filter((s) => s.shows === 'empty')).toHaveLength(4);
+    expect(t.seats.filter((s) => s.showing === 'empty')).toHaveLength(4);
     expect([t.room.send_ani_flag, t.room.players, t.seats[0]!.popups]).toEqual([false, [], []]);
   });
 
@@ -123,7 +123,7 @@ describe('seats', () => {
   it('a list sent again empties the seats it no longer holds', () => {
     t.receive(PLAYERS, { notifyType: 1, tablePlayers: [seated(1), seated(2), seated(3)] });
     t.receive(PLAYERS, { notifyType: 1, tablePlayers: [seated(1), seated(2)] });
-    expect(t.seats[3]!.shows).toBe('empty');
+    expect(t.seats[3]!.showing).toBe('empty');
   });
 
   it('an update of the same player keeps the display; a new player is set up again', () => {
@@ -140,7 +140,7 @@ describe('seats', () => {
     expect(t.room.preparingLabel!.string).toContain('tipword86');
     t.receive(PLAYERS, { notifyType: 3, tablePlayers: [seated(1)] });
     expect([t.room.preparingLabel!.string, t.room.preparingDuration]).toEqual(['', 0]);
-    expect([t.seats[2]!.shows, t.seats[4]!.shows]).toEqual(['empty', 'empty']);
+    expect([t.seats[2]!.showing, t.seats[4]!.showing]).toEqual(['empty', 'empty']);
   });
 
   it('records of seats the table lacks are ignored', () => {

@@ -228,8 +228,9 @@ export class RummyRoom extends BundleComponent implements MessageHandler, HandTa
     this.initBet = info.initBet;
     const inUse = positionsInUse(this.maxPlayerNum);
     this.playerpos.forEach((seat, position) => {
-      if (inUse.includes(position)) seat?.showSeat();
-      else seat?.hideSeat();
+      if (!seat) return;
+      if (inUse.includes(position)) seat.showSeat();
+      else seat.node.active = false;
     });
     this.initPos(reply.seat);
     if (isPracticeTable(info.roomParams)) {

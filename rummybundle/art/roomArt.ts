@@ -7,8 +7,8 @@ export const ROOM_SIZE = {
   table: { width: 1560, height: 600 },
   topButton: 96,
   bonus: { width: 230, height: 64 },
-  bubble: { width: 420, height: 92 },
-  bar: { width: 760, height: 34 },
+  bubble: { width: 360, height: 80 },
+  bar: { width: 760, height: 40 },
 } as const;
 
 let drawn: Map<string, SpriteFrame> | null = null;
@@ -51,14 +51,16 @@ function draw(): Map<string, SpriteFrame> {
       bh,
       roundedBox(bw, bh, bh / 2 - 2, 'rgba(4,20,14,0.82)', LOOK.gold, 2) +
         `<circle cx="${bh / 2}" cy="${bh / 2}" r="${bh / 2 - 10}" fill="#c0c6cc" stroke="#f2f5f7" stroke-width="3"/>` +
-        `<text x="${bh / 2}" y="${bh / 2 + 8}" font-family="Poppins, sans-serif" font-size="22" font-weight="700" text-anchor="middle" fill="#4b535a">B</text>`,
+        `<circle cx="${bh / 2}" cy="${bh / 2}" r="${bh / 2 - 16}" fill="none" stroke="#8b949b" stroke-width="2"/>` +
+        `<path d="M${bh / 2} ${bh / 2 - 9} l2.6 5.6 6 .6 -4.5 4 1.3 6 -5.4-3.1 -5.4 3.1 1.3-6 -4.5-4 6-.6Z" fill="#6f777d"/>`,
       true,
     ),
     picture(
       'room_bubble',
       uw,
       uh,
-      `<path d="M14 16 H${uw - 14} Q${uw - 4} 16 ${uw - 4} 28 V${uh - 14} Q${uw - 4} ${uh - 4} ${uw - 14} ${uh - 4} H14 Q4 ${uh - 4} 4 ${uh - 14} V28 Q4 16 14 16 H44 L58 2 L72 16 Z" ` +
+      // A rounded box with its tail on the left, pointing at the bonus display.
+      `<path d="M30 4 H${uw - 14} Q${uw - 4} 4 ${uw - 4} 14 V${uh - 14} Q${uw - 4} ${uh - 4} ${uw - 14} ${uh - 4} H30 Q20 ${uh - 4} 20 ${uh - 14} V${uh / 2 + 12} L4 ${uh / 2} L20 ${uh / 2 - 12} V14 Q20 4 30 4 Z" ` +
         `fill="#fbf3d9" stroke="${LOOK.goldDark}" stroke-width="3"/>`,
       true,
     ),

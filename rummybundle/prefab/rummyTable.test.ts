@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Node, director, eventBus, game } from '../../src/engine';
-import '../../resources/prefab/framecache';
+import { registerResources } from '../../resources';
 import { RummyCard } from '../RummyCard';
+import { RummyOp } from '../RummyOp';
+import { RummyPlayerInfo } from '../RummyPlayerInfo';
 import { RummyRoom } from '../RummyRoom';
+import { RummyTimerScript } from '../RummyTimerScript';
 import { linkTestRuntime, type FakeGlobals } from '../testing/runtime';
 import { seated } from '../testing/tableFixture';
 import { buildRummyTable } from './rummyTable';
@@ -15,6 +18,7 @@ let hand: RummyCard;
 
 beforeEach(() => {
   client = linkTestRuntime();
+  registerResources();
   const scene = new Node('gameScene');
   director.runSceneImmediate(scene);
   const canvas = scene.addChild(new Node({ name: 'Canvas', x: 960, y: 540, width: 1920, height: 1080 }));
@@ -53,6 +57,12 @@ describe('the table prefab with the real hand', () => {
     ]);
     expect(hand.room).toBe(room);
     expect(room.waittip!.active).toBe(true);
+    // The panels: the hand's action panel is the table's, six seats, the turn rings.
+    expect([room.oplay instanceof RummyOp, hand.oplay]).toEqual([true, room.oplay]);
+    expect(room.playerpos.map((seat) => seat instanceof RummyPlayerInfo)).toEqual(Array(6).fill(true));
+    expect(room.timelayer).toBeInstanceOf(RummyTimerScript);
+    // A two-seat table shows the own seat and the one opposite.
+    expect(room.playerpos.map((seat) => seat!.node.active)).toEqual([true, false, false, true, false, false]);
   });
 
   it('deals a round, and a hand sent again after a re-login is one hand of 13 with nothing shown twice', () => {
@@ -66,6 +76,12 @@ describe('the table prefab with the real hand', () => {
     expect(hand.getFaPaiAct()).toBe(true);
     wait(2);
     expect([hand.getCardNum(), room.needDeal, hand.getFaPaiAct()]).toEqual([13, false, false]);
+    // The own turn, held through the deal, offers Deck and Pool.
+    room.onProtoMessage({
+      protoid: 301,
+      data: { tableDeadlines: [{ type: 2, seat: 1, seconds: 20, startTime: client.serverNow }] },
+    });
+    expect((room.oplay as RummyOp).get_btn.map((button) => button?.active)).toEqual([true, true]);
     expect(reports().length).toBe(2);
     for (const report of reports()) expect(reportedCodes(report)).toEqual([...HAND].sort());
 

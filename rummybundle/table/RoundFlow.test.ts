@@ -266,6 +266,23 @@ describe('start, state and deal', () => {
     expect([t.room.di_lay!.childrenCount, t.room.drop_lay!.childrenCount]).toEqual([1, 1]);
   });
 
+  it("a hand sent again with the same cards keeps the player's groups; other cards come one group each", () => {
+    const laid = () => t.hand.slots.map((slot) => [slot.zu, slot.cv]);
+    t.hand.data = [[102, 103], [305]];
+    t.receive(DEAL, { cards: [305, 102, 103] });
+    expect(laid()).toEqual([
+      [0, 102],
+      [0, 103],
+      [1, 305],
+    ]);
+    t.receive(DEAL, { cards: [305, 102, 104] });
+    expect(laid()).toEqual([
+      [0, 305],
+      [1, 102],
+      [2, 104],
+    ]);
+  });
+
   it('a state sent again with no pool card deals no blank card', () => {
     t.receive(STATE, { discardPile: [], versatileCard: 405 });
     t.receive(DEAL, { cards: [102, 103] });

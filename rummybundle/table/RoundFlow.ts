@@ -10,7 +10,8 @@ import type { Vec2 } from '../../src/engine';
 import { engine, globalState, globalClass } from '../bundleRuntime';
 import { G2_GameLogic } from '../G2_GameLogic';
 import { G2_GAME_STATUS, G2_OPERATION_TYPE, G2_STATE_TYPE } from '../G2_Enum';
-import { dealtSlots } from '../hand/HandCardSlot';
+import { sameCards } from '../hand/grouping';
+import { dealtSlots, groupedSlots } from '../hand/HandCardSlot';
 import type { RummyRoom } from '../RummyRoom';
 import type { GameEndEvent, OperationEvent, SeatDeadline, TableState } from './messages';
 import {
@@ -217,15 +218,17 @@ export class RoundFlow {
     const room = this.room;
     const hand = room.cardlayer;
     room.hideWaittingTip();
-    const slots = dealtSlots(cards.filter((code) => code > 0));
+    const codes = cards.filter((code) => code > 0);
     room.framecache?.setMagic(room.joker);
     if (!hand) return;
     if (room.needDeal) {
-      hand.fapaiAction(slots, room.joker, room.outCardsData[0] ?? 0);
+      hand.fapaiAction(dealtSlots(codes), room.joker, room.outCardsData[0] ?? 0);
       return;
     }
-    // A round joined while it runs (or the hand sent again after a re-login): laid out at once, on a
-    // cleared table so nothing is shown twice.
+    // A round joined while it runs, or the hand sent again after a re-login: laid out at once, on a
+    // cleared table so nothing is shown twice. The same cards again keep the player's groups.
+    const held = hand.data;
+    const slots = sameCards(held.flat(), codes) ? groupedSlots(held) : dealtSlots(codes);
     hand.clear();
     hand.showDeck();
     this.faceUpIn(room.di_lay, room.joker);

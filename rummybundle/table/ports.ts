@@ -10,6 +10,8 @@ import type { GameEndEvent, OperationEvent, SeatPlayer } from './messages';
 
 /** The own hand (`RummyCard`). */
 export interface TableHand {
+  /** The grouping as it stands: codes in hand order. */
+  readonly data: readonly (readonly number[])[];
   setRoom(table: HandTable): void;
   /** True while the deal animation runs. */
   getFaPaiAct(): boolean;
@@ -52,13 +54,12 @@ export interface TableActionPanel extends HandActionPanel {
   changeSortState(): void;
 }
 
-/** One seat panel (`RummyPlayerInfo`). */
+/** One seat panel (`RummyPlayerInfo`); a position the table does not use hides its node. */
 export interface TableSeatPanel {
+  readonly node: Node;
   setRoom(table: unknown): void;
   /** The empty-seat state: info hidden, invite mark shown. */
   showSeat(): void;
-  /** Info and empty-seat mark both hidden. */
-  hideSeat(): void;
   setData(player: SeatPlayer, own: boolean): void;
   updateData(player: SeatPlayer, own: boolean): void;
   /** No player: the empty-seat mark. */

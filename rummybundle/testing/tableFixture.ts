@@ -26,25 +26,31 @@ export class FakeSeat implements TableSeatPanel {
   player: SeatPlayer | null = null;
   gold: number | null = null;
   score: number | null = null;
-  /** What the panel shows: nothing, the empty-seat mark or a player. */
+  /** What the panel shows while its node is shown: the empty-seat mark or a player. */
   shows: 'hidden' | 'empty' | 'player' = 'hidden';
   unknown = true;
   masked = false;
   dealerOf: number | null = null;
   popups: number[] = [];
 
+  readonly node = new Node('seat');
+
   constructor(readonly point: Vec2) {}
+
+  /** What the panel shows: nothing while its node is hidden. */
+  get showing(): 'hidden' | 'empty' | 'player' {
+    return this.node.active ? this.shows : 'hidden';
+  }
 
   setRoom(): void {}
   showSeat(): void {
+    this.node.active = true;
     this.shows = 'empty';
-  }
-  hideSeat(): void {
-    this.shows = 'hidden';
   }
   setData(player: SeatPlayer, own: boolean): void {
     this.calls.push(own ? 'setData:own' : 'setData');
     this.player = player;
+    this.node.active = true;
     this.shows = 'player';
   }
   updateData(player: SeatPlayer, own: boolean): void {
@@ -167,6 +173,7 @@ export class FakeHand implements TableHand {
   dealing = false;
   calls: string[] = [];
   slots: HandCardSlot[] = [];
+  data: number[][] = [];
   room: HandTable | null = null;
 
   setRoom(table: HandTable): void {
@@ -195,6 +202,9 @@ export class FakeHand implements TableHand {
   }
   setCard(slots: readonly HandCardSlot[], then?: boolean): void {
     this.slots = [...slots];
+    this.data = [...new Set(slots.map((slot) => slot.zu))].map((zu) =>
+      slots.filter((slot) => slot.zu === zu).map((slot) => slot.cv),
+    );
     this.cards = slots.length;
     this.calls.push(`setCard:${slots.length}:${then === true}`);
   }
@@ -241,6 +251,7 @@ export class FakeHand implements TableHand {
   }
   clear(): void {
     this.cards = 0;
+    this.data = [];
     this.calls.push('clear');
   }
 }
