@@ -26,6 +26,16 @@ beforeEach(() => {
   game.advance(0);
   room = canvas.getChildByName('rummy')!.getComponent(RummyRoom)!;
   hand = room.node.getComponentInChildren(RummyCard)!;
+  sitDown();
+});
+
+afterEach(() => {
+  director.getScene()?.destroy();
+  game.advance(0);
+});
+
+/** The entry reply of a two-seat table (own seat 1) and its seat list, as on entry and on a re-login. */
+function sitDown(): void {
   eventBus.emit('enter_notice', 203, {
     gameId: 2,
     roomId: 5,
@@ -33,12 +43,7 @@ beforeEach(() => {
     roomInfo: { roomId: 5, maxPlayerNum: 2, initBet: 50, roomParams: '{}' },
   });
   room.onProtoMessage({ protoid: 300, data: { notifyType: 1, tablePlayers: [seated(1), seated(2)] } });
-});
-
-afterEach(() => {
-  director.getScene()?.destroy();
-  game.advance(0);
-});
+}
 
 const wait = (seconds: number) => game.advance(Math.round(seconds * 1000));
 const reports = () =>
@@ -86,13 +91,7 @@ describe('the table prefab with the real hand', () => {
     for (const report of reports()) expect(reportedCodes(report)).toEqual([...HAND].sort());
 
     // The re-login's re-send: entry reply, seat list, state and the hand again, without a round start.
-    eventBus.emit('enter_notice', 203, {
-      gameId: 2,
-      roomId: 5,
-      seat: 1,
-      roomInfo: { roomId: 5, maxPlayerNum: 2, initBet: 50, roomParams: '{}' },
-    });
-    room.onProtoMessage({ protoid: 300, data: { notifyType: 1, tablePlayers: [seated(1), seated(2)] } });
+    sitDown();
     room.onProtoMessage({ protoid: 2003, data: { discardPile: [212, 309], versatileCard: 405 } });
     room.onProtoMessage({ protoid: 2002, data: { cards: HAND } });
     wait(1);
