@@ -23,6 +23,8 @@ const env = useSandboxPage({ path: null });
 
 /** A two-seat cash room (boot 0.50); new accounts start with ₹1000. */
 const ROOM = 3;
+/** Its entry as the room list shows it: 80 points of the boot. */
+const ROOM_ENTRY = '40.00';
 /** Two pure sequences, a set of nines, three kings and the queen of diamonds. */
 const OWN = [102, 103, 104, 205, 206, 207, 309, 409, 209, 113, 213, 313, 412];
 /** The bot holds a pure sequence, so it plays on rather than dropping its first hand. */
@@ -44,17 +46,16 @@ const operations = async (type: number) =>
     (frame) => frame.accepted && (frame.body as { type?: number }).type === type,
   );
 
-/** Enters the room through the socket the way the lobby's room list does, and dismisses the day's notice. */
-async function enterRoom(page: Page, roomId: number): Promise<void> {
-  await page.evaluate(
-    (room) =>
-      (
-        globalThis as unknown as {
-          SocketUtils: { getInstance(): { send(id: number, body: object): boolean } };
-        }
-      ).SocketUtils.getInstance().send(202, { gameId: 2, roomId: room }),
-    roomId,
-  );
+/** The room list's cell of a room, by its entry amount. */
+const cell = (page: Page, entry: string) =>
+  page.locator('[data-name="lay"] > [data-name="teencell"]', { hasText: entry }).first();
+
+/** Enters the two-seat room from the lobby's room list (open already, or through the rummy tile). */
+async function enterRoom(page: Page): Promise<void> {
+  if (!(await page.locator('[data-name="RoomListLayer"]').isVisible()))
+    await tap(page, '[data-name="Item2"]');
+  await cell(page, ROOM_ENTRY).waitFor({ state: 'visible', timeout: 15_000 });
+  await cell(page, ROOM_ENTRY).click({ force: true });
   await node(page, 'rummy').waitFor({ state: 'visible', timeout: 15_000 });
 }
 
@@ -81,7 +82,7 @@ beforeAll(async () => {
   await page.setViewportSize({ width: 1920, height: 1080 });
   await open('/');
   userId = await signInAsGuest(page);
-  await enterRoom(page, ROOM);
+  await enterRoom(page);
   // The anti-fraud notice of the day comes with the first table.
   await tap(page, '[data-name="zuobi_node"] [data-name="ok"]');
 });
@@ -240,7 +241,7 @@ describe('leaving and switching', () => {
 
   it('a table switch empties the table and seats the player at another', async () => {
     const { page, control, screenshot } = env();
-    await enterRoom(page, ROOM);
+    await enterRoom(page);
     const first = await control.seatOf(userId);
     await expect
       .poll(async () => (await tableOf(control, userId))?.table.seats.length, { timeout: 15_000 })

@@ -27,7 +27,7 @@ describe('the table session', () => {
   it('an entry request the socket cannot send goes back to the lobby with a toast', () => {
     t.client.socketOpen = false;
     t.room.joinRummy({ roomId: 7 });
-    expect(t.client.toasts).toEqual(['«tipwordNetwork»']);
+    expect(t.client.toasts).toEqual(['«roomlist_not_connected»']);
     expect(t.client.exits).toEqual([{ exitReason: 203 }]);
   });
 

@@ -200,7 +200,7 @@ export class RummyRoom extends BundleComponent implements MessageHandler, HandTa
     const roomId = Number(room?.roomId) || 0;
     this.roomId = roomId;
     const sent = roomSocket().send(globalClass().ROOM_SUB_C.ENTER_ROOM_REQ, { gameId: RUMMY, roomId });
-    if (!sent) this.backToLobby('tipwordNetwork');
+    if (!sent) this.backToLobby('roomlist_not_connected');
   }
 
   /** "enter_notice": the entry reply seats the table; an exit reply (or room error) leaves it. */

@@ -45,6 +45,7 @@ import { pageEndpoint } from './web/endpoint';
 import { PAY_PAGE_PREFIX, paymentPageEndpoint } from './web/paymentPages';
 import { clientPagePolicy } from './web/headers';
 import { LIVE_RELOAD_PATH, startLiveClient } from './web/liveClient';
+import { WEB_GAMES_PAGE, webGamesEndpoint } from './web/webGames';
 
 export type SandboxMode = 'production' | 'development' | 'test';
 
@@ -152,6 +153,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const serveControl = controlEndpoint(controlChannel, limits);
   const servePages = pageEndpoint(origin, distDir, live);
   const servePaymentPages = paymentPageEndpoint({ context, game });
+  const serveWebGames = webGamesEndpoint(context);
   const addressRequests = new KeyedBudgets(limits.addressRequests);
 
   server.removeAllListeners('error');
@@ -179,6 +181,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (url.pathname === '/api') return serveApi(request, response);
     if (isControl) return serveControl(request, response, url);
     if (url.pathname.startsWith(PAY_PAGE_PREFIX)) return servePaymentPages(request, response, url);
+    if (url.pathname === WEB_GAMES_PAGE) return serveWebGames(request, response, url);
     if (url.pathname === '/ws')
       return sendText(response, 426, 'The game server takes WebSocket connections.');
     return servePages(request, response, url);

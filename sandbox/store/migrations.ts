@@ -212,4 +212,14 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE otp_codes ADD COLUMN purpose TEXT NOT NULL DEFAULT '';
   ALTER TABLE otp_codes ADD COLUMN used_by INTEGER;
   `,
+  `
+  -- Launch tickets of the web games page: issued to a signed-in player, good for one load before
+  -- they expire, kept only as their digest.
+  CREATE TABLE launch_tickets (
+    ticket_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES accounts (user_id),
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+  `,
 ];

@@ -5,6 +5,7 @@ import { Bonuses } from './bonuses';
 import { Coupons } from './coupons';
 import { openDatabase, type Db } from './database';
 import { DepositTerms } from './depositTerms';
+import { LaunchTickets } from './launchTickets';
 import { Ledger } from './ledger';
 import { Meta } from './meta';
 import { MiniGames } from './miniGames';
@@ -28,6 +29,7 @@ export class Store {
   readonly otpCodes: OtpCodes;
   readonly webCredentials: WebCredentials;
   readonly rooms: Rooms;
+  readonly launchTickets: LaunchTickets;
   readonly meta: Meta;
   readonly rummyRounds: RummyRounds;
 
@@ -44,6 +46,7 @@ export class Store {
     this.otpCodes = new OtpCodes(db);
     this.webCredentials = new WebCredentials(db);
     this.rooms = new Rooms(db);
+    this.launchTickets = new LaunchTickets(db);
     this.meta = new Meta(db);
     this.rummyRounds = new RummyRounds(db);
   }

@@ -6,6 +6,7 @@ import { otpRoutes } from './otp';
 import { depositRoutes } from './deposits';
 import { paymentRoutes } from './payments';
 import { signInRoutes } from './signIn';
+import { webGamesRoutes } from './webGames';
 
 export const ALL_ROUTES: readonly ApiRoute[] = [
   ...configRoutes,
@@ -14,4 +15,5 @@ export const ALL_ROUTES: readonly ApiRoute[] = [
   ...paymentRoutes,
   ...activityRoutes,
   ...depositRoutes,
+  ...webGamesRoutes,
 ];
