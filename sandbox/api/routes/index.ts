@@ -4,6 +4,7 @@ import { activityRoutes } from './activity';
 import { configRoutes } from './config';
 import { depositRoutes } from './deposits';
 import { paymentRoutes } from './payments';
+import { payoutAccountRoutes } from './payoutAccount';
 import { signInRoutes } from './signIn';
 
 export const ALL_ROUTES: readonly ApiRoute[] = [
@@ -12,4 +13,7 @@ export const ALL_ROUTES: readonly ApiRoute[] = [
   ...paymentRoutes,
   ...activityRoutes,
   ...depositRoutes,
+  ...payoutAccountRoutes,
 ];
+
+export { withdrawalRoutes } from './withdrawals';
