@@ -61,17 +61,29 @@ const node = (name: string, within?: Locator): Locator =>
 const screen = (): Locator => node('Withdraw');
 const inScreen = (name: string): Locator => node(name, screen());
 const textOf = async (target: Locator): Promise<string> => (await target.textContent()) ?? '';
-/** Saves test-results/<name>-<w>x<h>.png at each window size, then goes back to the first. */
+
+/** Waits for two frames, so a resized stage and its labels are drawn. */
+const settled = (): Promise<unknown> =>
+  env().page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+
+/**
+ * Saves test-results/<name>-<w>x<h>.png at each window size, where no text may leave its box, then
+ * goes back to the first size.
+ */
 async function screenshots(name: string): Promise<void> {
   const { page, screenshot } = env();
+  const overflows: Record<string, unknown> = {};
   for (const size of WINDOWS) {
     await page.setViewportSize(size);
-    await page.evaluate(
-      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-    );
+    await settled();
+    // Toasts come and go over every screen; fitting them is the overlays' concern.
+    const found = (await textOverflows(page)).filter((o) => !/simpletip/i.test(o.path));
+    if (found.length) overflows[`${size.width}x${size.height}`] = found;
     await screenshot(`${name}-${size.width}x${size.height}`);
   }
   await page.setViewportSize(WINDOWS[0]);
+  await settled();
+  expect(overflows).toEqual({});
 }
 
 const toasts = (): Promise<string[]> =>

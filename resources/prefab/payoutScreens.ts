@@ -16,9 +16,11 @@ import { BankBind } from '../../src/hall/BankBind';
 import { KYC_PHOTO_SIZE, Kyc } from '../../src/hall/Kyc';
 import { getLabel } from '../../src/i18n';
 import { button, picture, STAGE } from './overlayParts';
-import { BANKBIND_PREFAB, KYC_PREFAB } from './payoutPaths';
 import { caption, checkToggle, clickable, textBox, walletPanel } from './shopParts';
 import { line, withdrawPicture } from './withdrawParts';
+
+export const BANKBIND_PREFAB = 'prefab/bankbind';
+export const KYC_PREFAB = 'prefab/kyc';
 
 const BANK = BankBind.componentName;
 const KYC = Kyc.componentName;

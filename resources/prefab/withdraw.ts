@@ -1,23 +1,15 @@
 // "prefab/withdraw": the withdrawal screen over a veil. The tab column on the left (Withdraw, Balance,
 // Details, Bonus); on the right the tab shown: the setup steps or the form beside the records, the
 // three balance figures, or a ledger with its page bar. Its pop-ups and rows are templates of their
-// own; the payout form and the KYC screen are the prefabs "prefab/bankbind" and "prefab/kyc".
-import {
-  Button,
-  HorizontalAlign,
-  Node,
-  Prefab,
-  ToggleContainer,
-  prefabFactory,
-  registerPrefab,
-} from '../../src/engine';
+// own, the payout form and the KYC screen among them.
+import { Button, HorizontalAlign, Node, Prefab, ToggleContainer, registerPrefab } from '../../src/engine';
 import { getLabel } from '../../src/i18n';
 import { Withdraw } from '../../src/hall/Withdraw';
 import { WithdrawItem } from '../../src/hall/WithdrawItem';
 import { WithdrawRecord } from '../../src/hall/WithdrawRecord';
 import { rgb } from '../theme';
 import { button, labelOf, PANEL_SIZE, picture, STAGE } from './overlayParts';
-import { BANKBIND_PREFAB, KYC_PREFAB } from './payoutPaths';
+import { bankBindPrefab, kycPrefab } from './payoutScreens';
 import { caption, clickable, figure, walletPanel } from './shopParts';
 import {
   amountSlider,
@@ -317,11 +309,6 @@ function bonusTab(root: Node): Node {
   return tab;
 }
 
-function templateAt(path: string): Prefab | null {
-  const factory = prefabFactory(path);
-  return factory ? new Prefab(path.slice(path.lastIndexOf('/') + 1), factory) : null;
-}
-
 export function withdrawPrefab(): Node {
   const root = new Node({ name: 'Withdraw', ...STAGE });
   const bg = walletPanel(root, {
@@ -362,8 +349,8 @@ export function withdrawPrefab(): Node {
   screen.m_withdrawrecord_prefab = new Prefab('WithdrawRecord', recordRow);
   screen.m_withdrawtip_prefab = new Prefab('WithDrawTip', withdrawTipPrefab);
   screen.m_help_prefab = new Prefab('Help', withdrawHelpPrefab);
-  screen.m_bankbind_prefab = templateAt(BANKBIND_PREFAB);
-  screen.m_kyc_prefab = templateAt(KYC_PREFAB);
+  screen.m_bankbind_prefab = new Prefab('BankBind', bankBindPrefab);
+  screen.m_kyc_prefab = new Prefab('KYC', kycPrefab);
   return root;
 }
 

@@ -1,7 +1,7 @@
 // Per-user state is cleared at the start of each sign-in, so one account never sees what another
 // left behind: the session, the player's records and caches, offers, VIP limits, the payout account,
 // the KYC photos and a request parked on the socket session.
-import { GlobalScript } from '../Global';
+import type { GlobalScript } from '../Global';
 import { clearKycPhotos } from '../kycPhotos';
 import type { SocketUtils } from '../net/SocketUtils';
 
