@@ -1,6 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { BALANCE_UPDATE_TYPE } from '../sandbox/game/protocol';
+import { enterLobby, recordToasts, tapNode, toasts as recordedToasts } from './support/lobby';
 import { useSandboxPage } from './support/sandbox';
 import { textOverflows } from './support/textFit';
 
@@ -8,9 +9,7 @@ const env = useSandboxPage({ path: null });
 
 /** The globals the page publishes, as far as these tests read them. */
 interface PageGlobals {
-  Global: { getInstance(): { showSimpleTip(text: string): void; token: string | null } };
-  SocketUtils?: { getInstance(): { canSendMessage: boolean } };
-  __toasts: string[];
+  Global: { getInstance(): { token: string | null } };
 }
 
 /** A one-pixel PNG, the photo the player picks. */
@@ -28,12 +27,7 @@ const WINDOWS = [
 
 let userId: number;
 
-async function tap(target: Locator): Promise<void> {
-  await target.waitFor({ state: 'visible' });
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the node has no box');
-  await env().page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
+const tap = (target: Locator): Promise<void> => tapNode(env().page, target);
 
 /**
  * Taps a button until `done` shows (or goes): a button ignores taps for a second after a click, so a
@@ -86,8 +80,7 @@ async function screenshots(name: string): Promise<void> {
   expect(overflows).toEqual({});
 }
 
-const toasts = (): Promise<string[]> =>
-  env().page.evaluate(() => (globalThis as unknown as PageGlobals).__toasts);
+const toasts = (): Promise<string[]> => recordedToasts(env().page);
 
 async function openWithdraw(): Promise<void> {
   await tapUntil(node('downbtn', node('hall')), screen());
@@ -129,23 +122,8 @@ beforeAll(async () => {
     updateType: BALANCE_UPDATE_TYPE.BU_GAME,
   });
   await control.setContact(userId, { phone: PHONE });
-  await open(`/?uid=${encodeURIComponent(credential)}`);
-  await page.locator('[data-name="hall"]').waitFor({ state: 'visible', timeout: 15_000 });
-  await page.waitForFunction(
-    () => (globalThis as unknown as PageGlobals).SocketUtils?.getInstance().canSendMessage === true,
-    null,
-    { timeout: 15_000 },
-  );
-  await page.evaluate(() => {
-    const scope = globalThis as unknown as PageGlobals;
-    const state = scope.Global.getInstance();
-    const show = state.showSimpleTip.bind(state);
-    scope.__toasts = [];
-    state.showSimpleTip = (text: string) => {
-      scope.__toasts.push(text);
-      show(text);
-    };
-  });
+  await enterLobby(page, open, credential);
+  await recordToasts(page);
 });
 
 describe('taking money out', () => {

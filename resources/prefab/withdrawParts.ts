@@ -9,9 +9,7 @@ import {
   LayoutType,
   Node,
   Overflow,
-  SizeMode,
   Slider,
-  Sprite,
   Toggle,
   Transition,
   EventHandler,
@@ -22,17 +20,12 @@ import { getLabel } from '../../src/i18n';
 import { svgFrame, verticalGradient } from '../art/svg';
 import { palette } from '../theme';
 import { button, labelOf, text } from './overlayParts';
-import { caption } from './shopParts';
+import { caption, frameTable, framedNode } from './shopParts';
 
 const STRETCH = { stretch: true };
 
-let frames: Map<string, SpriteFrame> | null = null;
-
 /** The withdrawal screen's own frames, by name. */
-export function withdrawFrame(name: string): SpriteFrame | null {
-  frames ??= new Map(withdrawFrames().map((f) => [f.name, f]));
-  return frames.get(name) ?? null;
-}
+export const withdrawFrame = frameTable(withdrawFrames);
 
 function withdrawFrames(): SpriteFrame[] {
   return [
@@ -140,11 +133,7 @@ function withdrawFrames(): SpriteFrame[] {
 
 /** A node showing one of these frames stretched over its box. */
 export function withdrawPicture(options: NodeOptions & { name: string }, frameName: string): Node {
-  const node = new Node(options);
-  const sprite = node.addComponent(Sprite);
-  sprite.sizeMode = SizeMode.CUSTOM;
-  sprite.spriteFrame = withdrawFrame(frameName);
-  return node;
+  return framedNode(options, withdrawFrame(frameName));
 }
 
 /** A one-line label, shrunk to fit its box. */

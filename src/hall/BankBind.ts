@@ -3,11 +3,12 @@
 // key. Submit sends "/api/payment/add-bank"; the server's record becomes the global `bank`, and the
 // withdrawal screen shows its form in place of the setup steps.
 import type { Toggle } from '../engine';
-import { Component, EditBox, TOUCH_TYPES, type EventTouch, type Node } from '../engine';
+import { Component, EditBox, type Node } from '../engine';
 import { GlobalScript, HttpUtils, RequestMode } from '../Global';
 import { isRecord } from '../libs/isRecord';
 import type { HttpReply } from '../net/HttpUtils';
 import { HELP_KIND } from './withdrawFigures';
+import { closeNode, swallowTouches } from './popupNode';
 
 export const ADD_BANK_ACTION = '/api/payment/add-bank';
 
@@ -60,7 +61,7 @@ export class BankBind extends Component {
   private readonly global = GlobalScript.getInstance();
 
   override onLoad(): void {
-    for (const type of TOUCH_TYPES) this.node.on(type, (event: EventTouch) => event.stopPropagation(), this);
+    swallowTouches(this);
   }
 
   override onDestroy(): void {
@@ -180,9 +181,7 @@ export class BankBind extends Component {
   }
 
   close(): void {
-    if (!this.node.isValid) return;
-    this.node.removeFromParent();
-    this.node.destroy();
+    closeNode(this.node);
   }
 
   private onSaved(reply: HttpReply): void {

@@ -5,13 +5,13 @@ import {
   HorizontalAlign,
   Label,
   NodeEventType,
-  TOUCH_TYPES,
   instantiate,
   type EventTouch,
   type Node,
 } from '../engine';
 import { GlobalScript } from '../Global';
 import { helpLines } from './withdrawFigures';
+import { closeNode, swallowTouches } from './popupNode';
 
 /**
  * @example help.getComponent(Help)!.init('2');
@@ -27,7 +27,7 @@ export class Help extends Component {
   bg: Node | null = null;
 
   override onLoad(): void {
-    for (const type of TOUCH_TYPES) this.node.on(type, (event: EventTouch) => event.stopPropagation(), this);
+    swallowTouches(this);
     this.node.on(NodeEventType.TOUCH_END, (event: EventTouch) => this.onTouchEnd(event), this);
     if (this.item) this.item.active = false;
   }
@@ -52,7 +52,6 @@ export class Help extends Component {
 
   private onTouchEnd(event: EventTouch): void {
     if (this.bg && this.bg.hitTest(event.getLocation())) return;
-    this.node.removeFromParent();
-    this.node.destroy();
+    closeNode(this.node);
   }
 }

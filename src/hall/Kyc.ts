@@ -5,7 +5,6 @@
 import type { Button } from '../engine';
 import {
   Component,
-  TOUCH_TYPES,
   eventBus,
   loadLocalPicture,
   loadRemoteAsync,
@@ -13,7 +12,6 @@ import {
   native,
   picturePicker,
   sys,
-  type EventTouch,
   type Node,
   type Sprite,
   type SpriteFrame,
@@ -21,6 +19,7 @@ import {
 import { hasKycPhotos, keepKycPhoto, kycPhoto, type KycSide } from '../kycPhotos';
 import { JNI, NATIVE_CLASS, isAndroidApp } from '../native/nativeClasses';
 import { HELP_KIND } from './withdrawFigures';
+import { closeNode, swallowTouches } from './popupNode';
 
 /** The size the photos are shown at. */
 export const KYC_PHOTO_SIZE = 306;
@@ -54,7 +53,7 @@ export class Kyc extends Component {
   myparent: KycHost | null = null;
 
   override onLoad(): void {
-    for (const type of TOUCH_TYPES) this.node.on(type, (event: EventTouch) => event.stopPropagation(), this);
+    swallowTouches(this);
   }
 
   override start(): void {
@@ -116,9 +115,7 @@ export class Kyc extends Component {
   }
 
   close(): void {
-    if (!this.node.isValid) return;
-    this.node.removeFromParent();
-    this.node.destroy();
+    closeNode(this.node);
   }
 
   /** Loads a photo of this device; it is kept only while the screen is still open. */

@@ -1,6 +1,7 @@
 // The picture shown instead of the Withdraw tab while withdrawing is locked for the player. It takes
 // every touch; its close button ends it.
-import { Component, TOUCH_TYPES, type EventTouch } from '../engine';
+import { Component } from '../engine';
+import { closeNode, swallowTouches } from './popupNode';
 
 /**
  * @example lobby.addChild(instantiate(withdrawPopPrefab));
@@ -9,7 +10,7 @@ export class WithDrawPop extends Component {
   static override readonly componentName: string = 'WithDrawPop';
 
   override onLoad(): void {
-    for (const type of TOUCH_TYPES) this.node.on(type, (event: EventTouch) => event.stopPropagation(), this);
+    swallowTouches(this);
   }
 
   override onDestroy(): void {
@@ -17,8 +18,6 @@ export class WithDrawPop extends Component {
   }
 
   colse(): void {
-    if (!this.node.isValid) return;
-    this.node.removeFromParent();
-    this.node.destroy();
+    closeNode(this.node);
   }
 }

@@ -1,14 +1,11 @@
 // The withdrawal's confirmation: the account the money goes to, the amount with its fee and what
 // arrives, "Cancel" and "Okay". Okay hands back to the screen, which closes it once the server took it.
-import { Component, TOUCH_TYPES, type EventTouch, type Label } from '../engine';
+import { Component, type Label } from '../engine';
+import { closeNode, swallowTouches } from './popupNode';
 
 /** What the pop-up needs of the screen that opened it. */
 export interface WithdrawalConfirmer {
   withdrawalClick(): void;
-}
-
-function swallow(event: EventTouch): void {
-  event.stopPropagation();
 }
 
 /**
@@ -24,7 +21,7 @@ export class WithDrawTip extends Component {
   private screen: WithdrawalConfirmer | null = null;
 
   override onLoad(): void {
-    for (const type of TOUCH_TYPES) this.node.on(type, swallow, this);
+    swallowTouches(this);
   }
 
   override onDestroy(): void {
@@ -44,8 +41,6 @@ export class WithDrawTip extends Component {
   }
 
   cancelClick(): void {
-    if (!this.node.isValid) return;
-    this.node.removeFromParent();
-    this.node.destroy();
+    closeNode(this.node);
   }
 }

@@ -41,6 +41,7 @@ import {
 } from './withdrawFigures';
 import { drawRows, listPanelOf, pageText } from './withdrawLists';
 import { RecordPages, readListPage, readWithdrawalEntry, type WithdrawalEntry } from './withdrawRecords';
+import { closeNode } from './popupNode';
 
 export const BALANCE_LESS_ACTION = '/api/payment/balance-less';
 export const BALANCE_LESS_LIST_ACTION = '/api/payment/balance-less/list';
@@ -301,10 +302,7 @@ export class Withdraw extends Component {
   private onWithdrawn(reply: HttpReply): void {
     if (!this.node.isValid) return;
     const tip = this.node.getChildByName('WithDrawTip');
-    if (tip) {
-      tip.removeFromParent();
-      tip.destroy();
-    }
+    if (tip) closeNode(tip);
     this.global.showSimpleTip(this.global.getLabel('tipword35'));
     this.withdrawrecordselectpage = 0;
     const entry = readWithdrawalEntry(reply.data);
@@ -509,9 +507,7 @@ export class Withdraw extends Component {
   }
 
   close(): void {
-    if (!this.node.isValid) return;
-    this.node.removeFromParent();
-    this.node.destroy();
+    closeNode(this.node);
   }
 
   // ---- Pieces
