@@ -20,6 +20,8 @@ const CLIENT_SOURCE_DIRS = [
   'scenes',
   'public',
   'node_modules/.vite',
+  // The typefaces the client ships (resources/fonts.ts).
+  'node_modules/@fontsource',
 ];
 
 /** Never served, wherever it lies: local settings and secrets, stores and data, version control. */

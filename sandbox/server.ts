@@ -40,11 +40,13 @@ import { CODE, fail } from './api/reply';
 import { limitsWith, type SandboxLimits } from './limits';
 import { KeyedBudgets } from './security/budgets';
 import { GuessLimits } from './security/guessLimits';
+import { OTP_REQUESTS } from './api/routes/otp';
 import { Store } from './store/store';
 import { pageEndpoint } from './web/endpoint';
 import { PAY_PAGE_PREFIX, paymentPageEndpoint } from './web/paymentPages';
 import { clientPagePolicy } from './web/headers';
 import { LIVE_RELOAD_PATH, startLiveClient } from './web/liveClient';
+import { WEB_GAMES_PAGE, webGamesEndpoint } from './web/webGames';
 
 export type SandboxMode = 'production' | 'development' | 'test';
 
@@ -88,6 +90,7 @@ export interface SandboxHandle {
 type UpgradeListener = (request: IncomingMessage, socket: Duplex, head: Buffer) => void;
 
 const HOST = '127.0.0.1';
+const ACCEPT_BACKLOG = 4096;
 const REPO_ROOT = path.resolve(import.meta.dirname, '..');
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<SandboxHandle> {
@@ -115,7 +118,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   // The port is known only once bound; the context is completed before the first request is served.
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 0, HOST, () => resolve());
+    // A deep accept queue: players arriving together wait in it, not for a SYN retry a second later.
+    server.listen({ port: options.port ?? 0, host: HOST, backlog: ACCEPT_BACKLOG }, () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
   origin = `http://${HOST}:${port}`;
@@ -126,6 +130,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     socketUrl: `ws://${HOST}:${port}/ws`,
     scripted: new ScriptedState(origin),
     guesses: new GuessLimits(),
+    otpRequests: new GuessLimits(OTP_REQUESTS),
     seating: new RoomSeatings(),
   };
   const api = new ApiRouter(context).register(...ALL_ROUTES);
@@ -152,6 +157,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const serveControl = controlEndpoint(controlChannel, limits);
   const servePages = pageEndpoint(origin, distDir, live);
   const servePaymentPages = paymentPageEndpoint({ context, game });
+  const serveWebGames = webGamesEndpoint(context);
   const addressRequests = new KeyedBudgets(limits.addressRequests);
 
   server.removeAllListeners('error');
@@ -179,6 +185,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (url.pathname === '/api') return serveApi(request, response);
     if (isControl) return serveControl(request, response, url);
     if (url.pathname.startsWith(PAY_PAGE_PREFIX)) return servePaymentPages(request, response, url);
+    if (url.pathname === WEB_GAMES_PAGE) return serveWebGames(request, response, url);
     if (url.pathname === '/ws')
       return sendText(response, 426, 'The game server takes WebSocket connections.');
     return servePages(request, response, url);

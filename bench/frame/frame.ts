@@ -3,15 +3,19 @@
 //   npx tsx bench/frame/frame.ts [seconds per round, default 0.3]
 //
 // Each case runs the whole road of one frame: the client encodes, signs and serialises it, the other
-// end parses it, checks its signature and decodes the body back. The baselines make the same frame
+// end parses it, checks its signature and decodes the body back. The two baselines make the same frame
 // with the bare protobufjs, MD5 (spark-md5, the library the client ships) and JSON calls, without the
-// client's checks. A reference line with Node's native MD5 shows what the digest costs; a browser has no
-// synchronous native MD5, so it is not a baseline. Another runs the bare road on protobufjs's reflection
-// runtime (code generated at run time, which the page's policy forbids) in place of the static code.
+// client's checks, one with the browser's own Base64 (btoa/atob), one with Node's Buffer. A reference
+// line with Node's native MD5 shows what the digest costs; a browser has no synchronous native MD5, so
+// it is not a baseline. Another runs the bare road on protobufjs's reflection runtime (code generated
+// at run time, which the page's policy forbids) in place of the static code. Each figure is the median
+// of the rounds; the roads take turns within a round, so the machine's other work falls on all alike.
 import { createHash } from 'node:crypto';
 import protobuf from 'protobufjs';
 import SparkMD5 from 'spark-md5';
 import { loadBuildSettings } from '../../config/settings';
+import { G2_GameLogic } from '../../rummybundle/G2_GameLogic';
+import { declarable, prng } from '../../rummybundle/logic/sampleHands';
 import { buildDescriptor } from '../../scripts/gen-proto';
 import { MSG_TYPE, protoRoot } from '../../src/net/message';
 import type { MessageType } from '../../src/net/message';
@@ -38,6 +42,21 @@ const reflectedRoot = protobuf.Root.fromJSON(buildDescriptor());
 protobuf.util.Long = undefined as unknown as typeof protobuf.util.Long;
 protobuf.configure();
 
+/** A real grouping report: a seeded 14-card hand as Sort groups it, with its types and points. */
+function groupingReport(): ProtoRecord {
+  const { hand, wild } = declarable(prng(14), 14);
+  const rules = new G2_GameLogic();
+  rules.joker = wild;
+  const groups = rules.sortGroups(hand);
+  return {
+    cards: groups.map((cards) => ({ type: rules.groupType(cards), cards })),
+    score: rules.score(groups),
+  };
+}
+
+const report = groupingReport();
+const reportSets = report.cards as { cards: number[] }[];
+
 const samples: Sample[] = [
   {
     label: 'login request',
@@ -47,19 +66,11 @@ const samples: Sample[] = [
     data: { token: 'b1f0c6e2a9d84f7e8c3b5a1d2e4f6a8b9c0d1e2f3a4b5c6d7e8f9a0b1c2d3e4f' },
   },
   {
-    label: '14-card grouping report',
+    label: `14-card grouping report, ${reportSets.flatMap((set) => set.cards).length} cards in ${reportSets.length} sets`,
     id: MSG_TYPE.RUMMY_GROUP_REQ,
     type: protoRoot.rummy.GroupReq,
     reflected: reflectedRoot.lookupType('rummy.GroupReq'),
-    data: {
-      cards: [
-        { type: 1, cards: [103, 104, 105] },
-        { type: 2, cards: [209, 210, 501] },
-        { type: 3, cards: [307, 407, 107, 207] },
-        { type: 0, cards: [112, 313, 401, 414] },
-      ],
-      score: 21,
-    },
+    data: report,
   },
 ];
 
@@ -139,23 +150,30 @@ function measure(road: Road, sample: Sample, seconds: number): number {
   return frames / ((now - start) / 1000);
 }
 
+const median = (values: number[]) => values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
 function main(): void {
-  console.log(`frame codec, ${ROUNDS} rounds of ${ROUND_SECONDS} s per case, best round kept`);
+  console.log(`frame codec, ${ROUNDS} rounds of ${ROUND_SECONDS} s per road and case, medians of the rounds`);
+  const baselines = roads.filter((r) => r.baseline);
   for (const sample of samples) {
     const frameBytes = encodeFrame(sample.id, sample.data, TIME, KEY).length;
     for (const { road } of roads) measure(road, sample, 0.2); // warm-up
-    const best = roads.map(() => 0);
+    const rounds = roads.map(() => [] as number[]);
     for (let round = 0; round < ROUNDS; round++) {
-      roads.forEach(({ road }, i) => (best[i] = Math.max(best[i]!, measure(road, sample, ROUND_SECONDS))));
+      roads.forEach(({ road }, i) => rounds[i]!.push(measure(road, sample, ROUND_SECONDS)));
     }
-    const fastestBaseline = Math.max(...best.filter((_, i) => roads[i]!.baseline));
+    const perSecond = rounds.map(median);
+    const spread = rounds.map((list) => (Math.max(...list) - Math.min(...list)) / median(list));
     console.log(`\n${sample.label} (${frameBytes}-byte frame):`);
+    console.log(
+      `  ${''.padEnd(32)} ${'frames/s'.padStart(9)}  ${'µs'.padStart(6)}  ${'spread'.padStart(6)}  time against ${baselines.map((b) => b.name.replace('bare, ', '')).join(', ')}`,
+    );
     roads.forEach(({ name }, i) => {
-      const perSecond = best[i]!;
-      const ratio = fastestBaseline / perSecond;
+      const rate = perSecond[i]!;
+      const ratios = baselines.map((b) => `${(perSecond[roads.indexOf(b)]! / rate).toFixed(2)}×`.padStart(7));
       console.log(
-        `  ${name.padEnd(32)} ${Math.round(perSecond).toLocaleString('en').padStart(9)} frames/s` +
-          `  ${(1e6 / perSecond).toFixed(2).padStart(6)} µs  ${ratio.toFixed(2)}× the fastest baseline`,
+        `  ${name.padEnd(32)} ${Math.round(rate).toLocaleString('en').padStart(9)}  ${(1e6 / rate).toFixed(2).padStart(6)}` +
+          `  ${`${(100 * spread[i]!).toFixed(0)}%`.padStart(6)}  ${ratios.join('  ')}`,
       );
     });
   }

@@ -1,117 +1,207 @@
-// Grouping benchmark: the Sort grouping of seeded 13- and 14-card hands and of crafted hard hands,
-// against the cost of building the candidate melds alone in the same run.
-// Run: npx tsx bench/grouping/grouping.ts
+// Grouping benchmark: the Sort grouping (`sortGroups`: candidates, search, jokers handed out,
+// leftover groups) of seeded hands in three families, and of crafted hard hands, against the straight
+// reading of the same search (`straightReading.ts`, lists searched by `includes` and `find`),
+// measured in the same run on the same hands, with the results checked to be equal.
+//
+//   npx tsx bench/grouping/grouping.ts [--hands N] [--runs R]
+//
+// Single pass: each hand sorted once, one hand after another, as a player's hand meets a new deal.
+// Warm: the same hand again at once (the median of three calls after one), as a bot deciding turn
+// after turn. Bytes: heap growth over warm calls after a full collection, per call. Ratios are the
+// straight reading's figure over the fast one's. With several runs the spread of each figure over
+// the runs follows the last run's table.
 import { getHeapStatistics, setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { G2_GameLogic } from '../../rummybundle/G2_GameLogic';
-import { buildCandidates } from '../../rummybundle/logic/candidates';
-import { CRAFTED, deal, prng } from './hands';
-import type { Deal } from './hands';
+import { allGroups } from '../../rummybundle/logic/candidates';
+import { sortGroups } from '../../rummybundle/logic/handGroups';
+import { CRAFTED, deal, declarable, prng } from '../../rummybundle/logic/sampleHands';
+import type { Deal } from '../../rummybundle/logic/sampleHands';
+import { straightCandidates, straightSortGroups } from '../../rummybundle/logic/straightReading';
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
 
-const rules = new G2_GameLogic();
+const argument = (name: string, fallback: number) => {
+  const at = process.argv.indexOf(`--${name}`);
+  return at >= 0 ? Number(process.argv[at + 1]) : fallback;
+};
+const HANDS = argument('hands', 800);
+const RUNS = argument('runs', 1);
 
-function timeOne(run: () => void, repeat: number): number {
+type Road = (d: Deal) => unknown;
+const fast: Road = (d) => sortGroups(d.hand, d.wild);
+const straight: Road = (d) => straightSortGroups(d.hand, d.wild);
+
+const size = (i: number) => (i % 2 === 0 ? 13 : 14);
+const FAMILIES: { name: string; deals: (count: number) => Deal[] }[] = [
+  {
+    name: 'random',
+    deals: (count) => {
+      const next = prng(1314);
+      return Array.from({ length: count }, (_, i) => deal(next, size(i)));
+    },
+  },
+  {
+    name: 'declarable',
+    deals: (count) => {
+      const next = prng(1313);
+      return Array.from({ length: count }, (_, i) => declarable(next, size(i) as 13 | 14));
+    },
+  },
+  {
+    name: 'joker-heavy',
+    deals: (count) => {
+      const next = prng(1515);
+      return Array.from({ length: count }, (_, i) => deal(next, size(i), 0.85));
+    },
+  },
+];
+
+function timeOnce(road: Road, d: Deal): number {
   const start = performance.now();
-  for (let i = 0; i < repeat; i++) run();
-  return (performance.now() - start) / repeat;
+  road(d);
+  return performance.now() - start;
 }
 
-const buildOf = (d: Deal) => {
-  const sorted = d.hand.slice().sort((a, b) => a - b);
-  return () => buildCandidates(sorted, d.wild);
-};
-const sortOf = (d: Deal) => () => {
-  rules.joker = d.wild;
-  rules.sortGroups(d.hand);
-};
-const candidatesOf = (d: Deal) => {
-  const sorted = d.hand.slice().sort((a, b) => a - b);
-  return () => {
-    rules.joker = d.wild;
-    rules.allGroups(sorted);
-  };
-};
-
-function quantile(sorted: number[], q: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+function timeWarm(road: Road, d: Deal): number {
+  road(d);
+  const times = [timeOnce(road, d), timeOnce(road, d), timeOnce(road, d)];
+  return times.sort((a, b) => a - b)[1]!;
 }
 
-function stats(times: number[]) {
-  const sorted = times.slice().sort((a, b) => a - b);
-  return { median: quantile(sorted, 0.5), p99: quantile(sorted, 0.99), max: sorted[sorted.length - 1]! };
-}
-
-const ms = (x: number) => `${x.toFixed(3)} ms`;
-
-/**
- * Bytes allocated per call: ten warm calls between two readings of the heap, after a full collection
- * and one call to warm the code again (a cold call allocates far more than a warm one). A young
- * collection in between would lower the figure, so the smallest batch that shows none is kept.
- */
-function allocated(run: () => void): number {
-  for (const batch of [10, 3, 1]) {
+/** Bytes allocated per warm call, from the heap's growth with no collection in between. */
+function bytesPerCall(road: Road, d: Deal): number {
+  for (const batch of [8, 2, 1]) {
+    road(d);
     gc();
-    run();
     const before = getHeapStatistics().used_heap_size;
-    for (let i = 0; i < batch; i++) run();
+    for (let i = 0; i < batch; i++) road(d);
     const grown = getHeapStatistics().used_heap_size - before;
     if (grown >= 0) return grown / batch;
   }
-  return 0;
+  return NaN;
 }
 
-function report(label: string, deals: Deal[]) {
-  for (const d of deals.slice(0, 50)) sortOf(d)(); // warm up
-  const sortTimes = deals.map((d) => timeOne(sortOf(d), 3));
-  const candidateTimes = deals.map((d) => timeOne(candidatesOf(d), 3));
-  const buildTimes = deals.map((d) => timeOne(buildOf(d), 3));
-  const s = stats(sortTimes);
-  const m = stats(buildTimes);
-  const c = stats(candidateTimes);
-  const bytes = deals.slice(0, 100).map((d) => allocated(sortOf(d)));
-  const b = stats(bytes);
-  console.log(`${label} (${deals.length} hands)`);
-  console.log(`  sort:        median ${ms(s.median)}  p99 ${ms(s.p99)}  max ${ms(s.max)}`);
-  console.log(`  allGroups:   median ${ms(c.median)}  p99 ${ms(c.p99)}  max ${ms(c.max)}`);
-  console.log(
-    `  melds only:  median ${ms(m.median)}  p99 ${ms(m.p99)}  max ${ms(m.max)}  (allGroups without its together lists)`,
-  );
-  console.log(
-    `  ratio sort / allGroups: median ${(s.median / c.median).toFixed(2)}  p99 ${(s.p99 / c.p99).toFixed(2)}  max ${(s.max / c.max).toFixed(2)}`,
-  );
-  console.log(
-    `  allocated per sort: median ${(b.median / 1024).toFixed(0)} KiB  max ${(b.max / 1024).toFixed(0)} KiB`,
-  );
+interface Figures {
+  median: number;
+  p99: number;
+  max: number;
 }
 
-const next = prng(13_14);
-const random13 = Array.from({ length: 5000 }, () => deal(next, 13));
-const random14 = Array.from({ length: 5000 }, () => deal(next, 14));
-report('random 13-card hands', random13);
-report('random 14-card hands', random14);
-
-// The hardest hands: crafted ones and the slowest of many joker-heavy draws.
-const hunt = Array.from({ length: 4000 }, () => deal(next, next() < 0.5 ? 13 : 14, 0.85));
-const hunted = hunt
-  .map((d) => ({ d, t: timeOne(sortOf(d), 1) }))
-  .sort((a, b) => b.t - a.t)
-  .slice(0, 20)
-  .map((x) => x.d);
-report('joker-heavy draws (4000 hands)', hunt);
-console.log('worst hands');
-for (const { name, deal: d } of [
-  ...CRAFTED,
-  ...hunted.slice(0, 5).map((d, i) => ({ name: `slowest draw ${i + 1}`, deal: d })),
-]) {
-  sortOf(d)();
-  const sortTime = timeOne(sortOf(d), 5);
-  const candidateTime = timeOne(candidatesOf(d), 5);
-  rules.joker = d.wild;
-  const melds = rules.allGroups(d.hand.slice().sort((a, b) => a - b)).length;
-  console.log(
-    `  ${name.padEnd(42)} sort ${ms(sortTime)}  allGroups ${ms(candidateTime)}  ratio ${(sortTime / candidateTime).toFixed(2)}  melds ${melds}  alloc ${(allocated(sortOf(d)) / 1024).toFixed(0)} KiB  [wild ${d.wild}: ${d.hand.join(',')}]`,
-  );
+function figures(values: number[]): Figures {
+  const sorted = values.slice().sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+  return { median: at(0.5), p99: at(0.99), max: sorted[sorted.length - 1]! };
 }
+
+/** One figure of one run, by its label, to show the spread over runs. */
+const runs = new Map<string, number[]>();
+function keep(label: string, value: number): void {
+  const list = runs.get(label) ?? [];
+  list.push(value);
+  runs.set(label, list);
+}
+
+const ms = (x: number) => x.toFixed(3).padStart(7);
+const kib = (x: number) => x.toFixed(1).padStart(6);
+const KIB = 1024;
+const times = (x: number) => `×${x.toFixed(1)}`.padStart(7);
+
+function line(label: string, f: Figures, s: Figures, unit: (x: number) => string, family: string): void {
+  console.log(
+    `  ${label.padEnd(12)} fast: median ${unit(f.median)}  p99 ${unit(f.p99)}  max ${unit(f.max)}` +
+      `   straight: median ${unit(s.median)}  p99 ${unit(s.p99)}  max ${unit(s.max)}` +
+      `   ratio ${times(s.median / f.median)} ${times(s.p99 / f.p99)} ${times(s.max / f.max)}`,
+  );
+  for (const key of ['median', 'p99', 'max'] as const) {
+    keep(`${family} ${label} fast ${key}`, f[key]);
+    keep(`${family} ${label} ratio ${key}`, s[key] / f[key]);
+  }
+}
+
+function sameResults(deals: Deal[]): number {
+  let differing = 0;
+  for (const d of deals) if (JSON.stringify(fast(d)) !== JSON.stringify(straight(d))) differing++;
+  return differing;
+}
+
+function family(name: string, deals: Deal[]): void {
+  const single = { fast: [] as number[], straight: [] as number[] };
+  const warm = { fast: [] as number[], straight: [] as number[] };
+  // Interleaved hand by hand, so that what else the machine does falls on both alike.
+  for (const d of deals) {
+    single.fast.push(timeOnce(fast, d));
+    single.straight.push(timeOnce(straight, d));
+  }
+  for (const d of deals) {
+    warm.fast.push(timeWarm(fast, d));
+    warm.straight.push(timeWarm(straight, d));
+  }
+  const sample = deals.filter((_, i) => i % Math.max(1, Math.floor(deals.length / 200)) === 0);
+  const bytes = {
+    fast: sample.map((d) => bytesPerCall(fast, d) / KIB),
+    straight: sample.map((d) => bytesPerCall(straight, d) / KIB),
+  };
+  const differing = sameResults(deals);
+  console.log(`${name} (${deals.length} hands, half 13 and half 14 cards; results differ on ${differing})`);
+  line('single pass', figures(single.fast), figures(single.straight), ms, name);
+  line('warm', figures(warm.fast), figures(warm.straight), ms, name);
+  line('KiB per hand', figures(bytes.fast), figures(bytes.straight), kib, name);
+}
+
+/** The slowest hands of a large joker-heavy draw, by the fast road's warm time. */
+function slowestDraws(count: number): { name: string; deal: Deal }[] {
+  const next = prng(1616);
+  const pool = Array.from({ length: 3000 }, (_, i) => deal(next, size(i), 0.85));
+  return pool
+    .map((d) => ({ d, t: timeWarm(fast, d) }))
+    .sort((a, b) => b.t - a.t)
+    .slice(0, count)
+    .map(({ d }, i) => ({ name: `slowest of 3000 joker-heavy draws, ${i + 1}`, deal: d }));
+}
+
+function worstHands(hands: { name: string; deal: Deal }[]): void {
+  console.log('worst hands (ms; allGroups against the straight candidate build)');
+  for (const { name, deal: d } of hands) {
+    const sorted = d.hand.slice().sort((a, b) => a - b);
+    const groupsFast: Road = () => allGroups(sorted, d.wild);
+    const groupsStraight: Road = () => straightCandidates(sorted, d.wild);
+    const f = { single: timeOnce(fast, d), warm: timeWarm(fast, d) };
+    const s = { single: timeOnce(straight, d), warm: timeWarm(straight, d) };
+    const g = { fast: timeWarm(groupsFast, d), straight: timeWarm(groupsStraight, d) };
+    const same = JSON.stringify(fast(d)) === JSON.stringify(straight(d)) ? 'same' : 'DIFFERENT';
+    console.log(
+      `  ${name.padEnd(44)} sort single ${ms(f.single)} warm ${ms(f.warm)} (straight ${ms(s.warm)}, ${times(s.warm / f.warm)})` +
+        `  allGroups ${ms(g.fast)} (straight ${ms(g.straight)}, ${times(g.straight / g.fast)})` +
+        `  ${kib(bytesPerCall(fast, d) / KIB)} KiB  ${same}`,
+    );
+    keep(`worst ${name} sort warm`, f.warm);
+    keep(`worst ${name} allGroups`, g.fast);
+  }
+}
+
+function main(): void {
+  console.log(`grouping benchmark: ${HANDS} hands per family, ${RUNS} run(s)`);
+  // Warm the code of both roads on hands of their own first.
+  const next = prng(7);
+  for (let i = 0; i < 300; i++) {
+    const d = deal(next, size(i), i % 3 === 0 ? 0.85 : 0);
+    fast(d);
+    straight(d);
+  }
+  const hunted = slowestDraws(3);
+  for (let run = 1; run <= RUNS; run++) {
+    if (RUNS > 1) console.log(`\nrun ${run}`);
+    for (const { name, deals } of FAMILIES) family(name, deals(HANDS));
+    worstHands([...CRAFTED, ...hunted]);
+  }
+  if (RUNS > 1) {
+    console.log(`\nspread over ${RUNS} runs (least – most)`);
+    for (const [label, values] of runs) {
+      const fmt = label.includes('ratio') ? (x: number) => x.toFixed(1) : (x: number) => x.toFixed(3);
+      console.log(`  ${label.padEnd(64)} ${fmt(Math.min(...values))} – ${fmt(Math.max(...values))}`);
+    }
+  }
+}
+
+main();

@@ -10,9 +10,13 @@
 // - the client: the first frame in which "Play as a Guest" is on screen ("shown"), and the moment a
 //   tap on it is answered, that is when the sign-in request leaves ("answered"; the tap is sent as
 //   soon as the button shows, so this includes one input round trip through the DevTools protocol);
-// - the sign-in road: from that tap's request to the first frame of the game scene.
-// All times are the page's own clock (milliseconds since navigation start). Medians are printed, with
-// each figure's ratio to the empty page's first frame of the same throttling.
+// - the sign-in road: from that tap's request to the first frame of the game scene;
+// - what reached the page by the time the buttons showed: bytes over the wire (the sandbox compresses
+//   as a real host does), the typefaces' bytes, and the span from the first font request to the last
+//   font's arrival.
+// All times are the page's own clock (milliseconds since navigation start). Medians are printed; the
+// moments since navigation start are set against the empty page's first frame of the same throttling
+// (a like measure); the durations (the sign-in road, the font loading) are printed as they are.
 import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -92,7 +96,27 @@ interface ClientTimes {
   shown: number;
   answered: number;
   toGame: number;
+  /** Bytes over the wire until the buttons showed, all of them and the fonts'. */
+  transferred: number;
+  fontBytes: number;
+  /** From the first font request to the last font's arrival. */
+  fontLoading: number;
 }
+
+// What the page had fetched by the time the buttons showed.
+const TRANSFERS = `(() => {
+  const shown = window.__bench.shown;
+  const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+    .filter((e) => e.responseEnd <= shown);
+  const fonts = entries.filter((e) => e.name.endsWith('.woff2'));
+  return {
+    transferred: entries.reduce((sum, e) => sum + e.transferSize, 0),
+    fontBytes: fonts.reduce((sum, e) => sum + e.transferSize, 0),
+    fontLoading: fonts.length
+      ? Math.max(...fonts.map((e) => e.responseEnd)) - Math.min(...fonts.map((e) => e.startTime))
+      : 0,
+  };
+})()`;
 
 async function clientStart(browser: Browser, origin: string, rate: number): Promise<ClientTimes> {
   const page = await freshPage(browser, rate);
@@ -100,6 +124,10 @@ async function clientStart(browser: Browser, origin: string, rate: number): Prom
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
     // Polled every frame, so the tap follows the frame that shows the button.
     await waitForMark(page, 'shown', 60_000);
+    const transfers = (await page.evaluate(TRANSFERS)) as Pick<
+      ClientTimes,
+      'transferred' | 'fontBytes' | 'fontLoading'
+    >;
     // Tap until the button answers: a tap that lands before the scene listens is not counted.
     const guest = page.locator('[data-name="login_guest"]');
     for (let attempt = 0; attempt < 50; attempt++) {
@@ -115,7 +143,7 @@ async function clientStart(browser: Browser, origin: string, rate: number): Prom
     if (marks.shown === undefined || marks.signIn === undefined || marks.game === undefined) {
       throw new Error('the client did not reach the game scene');
     }
-    return { shown: marks.shown, answered: marks.signIn, toGame: marks.game - marks.signIn };
+    return { shown: marks.shown, answered: marks.signIn, toGame: marks.game - marks.signIn, ...transfers };
   } finally {
     await page.context().close();
   }
@@ -150,6 +178,7 @@ function median(values: number[]): number {
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(10);
+const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`.padStart(10);
 const ratio = (value: number, base: number) => `${(value / base).toFixed(2)}×`.padStart(7);
 
 async function main(): Promise<void> {
@@ -184,11 +213,17 @@ async function main(): Promise<void> {
       const shown = median(client.map((c) => c.shown));
       const answered = median(client.map((c) => c.answered));
       const toGame = median(client.map((c) => c.toGame));
+      const fontLoading = median(client.map((c) => c.fontLoading));
       console.log(`\nCPU ${rate}×`);
       console.log(`  empty page, first frame          ${ms(base)}`);
-      console.log(`  login buttons on screen          ${ms(shown)} ${ratio(shown, base)}`);
-      console.log(`  login buttons answer a tap       ${ms(answered)} ${ratio(answered, base)}`);
-      console.log(`  guest tap to the game scene      ${ms(toGame)} ${ratio(toGame, base)}`);
+      console.log(`  login buttons on screen          ${ms(shown)} ${ratio(shown, base)} of the empty page`);
+      console.log(
+        `  login buttons answer a tap       ${ms(answered)} ${ratio(answered, base)} of the empty page`,
+      );
+      console.log(`  guest tap to the game scene      ${ms(toGame)}`);
+      console.log(`  font loading (first to last)     ${ms(fontLoading)}`);
+      console.log(`  bytes until the buttons show     ${kB(median(client.map((c) => c.transferred)))}`);
+      console.log(`  of which fonts                   ${kB(median(client.map((c) => c.fontBytes)))}`);
     }
     console.log('\naim: the login screen within 1.3× of the empty page');
   } finally {

@@ -39,3 +39,20 @@ export function cardPoints(code: CardCode, wild: CardCode): number {
 export function ascending(a: number, b: number): number {
   return a - b;
 }
+
+/** Sorts the first `len` numbers of a list ascending, in place: an insertion sort, for short lists. */
+export function sortAscending(list: number[] | Int32Array, len = list.length): void {
+  for (let i = 1; i < len; i++) {
+    const x = list[i]!;
+    let j = i - 1;
+    for (; j >= 0 && list[j]! > x; j--) list[j + 1] = list[j]!;
+    list[j + 1] = x;
+  }
+}
+
+/** An ascending copy of a short list. */
+export function sortedAscending(list: readonly number[]): number[] {
+  const copy = list.slice();
+  sortAscending(copy);
+  return copy;
+}

@@ -1,12 +1,13 @@
 // The grouping the hand shows after Sort: the melds of the search, then the cards no meld took.
-import { ascending, color, isJokerCode } from './cards';
+import { color, isJokerCode, sortAscending } from './cards';
 import type { CardCode } from './cards';
+import type { G2_LogicGroup } from './LogicGroup';
 import { best } from './search';
 
-/** Buckets of the leftover cards, in the order their groups follow the melds. */
+/** Buckets of the leftover cards, in the order their groups follow the melds: jokers, the four
+ * suits, then the lone cards. */
 const JOKER_BUCKET = 0;
-const LONE_BUCKET = 99;
-const SUITS = [1, 2, 3, 4] as const;
+const SUITS = 4;
 
 /**
  * Groups the cards no meld took: the jokers, then one group per suit holding two or more cards, then
@@ -14,27 +15,23 @@ const SUITS = [1, 2, 3, 4] as const;
  * ascending by code.
  */
 export function leftoverGroups(cards: readonly CardCode[], wild: CardCode): CardCode[][] {
-  const buckets = new Map<number, CardCode[]>();
-  const put = (bucket: number, code: CardCode) => {
-    const list = buckets.get(bucket);
-    if (list) list.push(code);
-    else buckets.set(bucket, [code]);
-  };
+  const buckets: CardCode[][] = [[], [], [], [], [], []];
+  const lone = buckets.length - 1;
   for (const code of cards) {
-    if (isJokerCode(code, wild)) put(JOKER_BUCKET, code);
-    else put((SUITS as readonly number[]).includes(color(code)) ? color(code) : LONE_BUCKET, code);
+    const suit = color(code);
+    if (isJokerCode(code, wild)) buckets[JOKER_BUCKET]!.push(code);
+    else buckets[suit >= 1 && suit <= SUITS ? suit : lone]!.push(code);
   }
-  for (const suit of SUITS) {
-    const list = buckets.get(suit);
-    if (list?.length === 1) {
-      put(LONE_BUCKET, list[0]!);
-      buckets.delete(suit);
-    }
+  for (let suit = 1; suit <= SUITS; suit++) {
+    if (buckets[suit]!.length === 1) buckets[lone]!.push(buckets[suit]!.pop()!);
   }
-  return [JOKER_BUCKET, ...SUITS, LONE_BUCKET].flatMap((bucket) => {
-    const list = buckets.get(bucket);
-    return list ? [list.sort(ascending)] : [];
-  });
+  const groups: CardCode[][] = [];
+  for (const list of buckets) {
+    if (list.length === 0) continue;
+    sortAscending(list);
+    groups.push(list);
+  }
+  return groups;
 }
 
 /**
@@ -42,14 +39,23 @@ export function leftoverGroups(cards: readonly CardCode[], wild: CardCode): Card
  * search in its order, then the leftover groups. Every card of the hand is in exactly one group.
  */
 export function sortGroups(hand: readonly CardCode[], wild: CardCode): CardCode[][] {
-  const melds = best(hand, wild).map((meld) => meld.cards.slice());
+  return groupsAfter(best(hand, wild), hand, wild);
+}
+
+/** The melds' cards as the first groups, then the leftover groups of the cards of `hand` they left. */
+export function groupsAfter(
+  melds: readonly G2_LogicGroup[],
+  hand: readonly CardCode[],
+  wild: CardCode,
+): CardCode[][] {
+  const groups = melds.map((meld) => meld.cards.slice());
   const rest = hand.slice();
-  for (const meld of melds) {
+  for (const meld of groups) {
     for (const code of meld) {
       // `best` hands out only cards still in hand, so each meld card is found here.
       const at = rest.indexOf(code);
       if (at >= 0) rest.splice(at, 1);
     }
   }
-  return [...melds, ...leftoverGroups(rest, wild)];
+  return [...groups, ...leftoverGroups(rest, wild)];
 }

@@ -1,6 +1,15 @@
 // The three kinds of meld and the points of a grouping. The `…Ascending` forms read the first `len`
 // codes of an ascending list without allocating; the search calls them for every tuple it tries.
-import { ACE, ACE_LOW_SHIFT, ascending, cardPoints, color, isJokerCode, value } from './cards';
+import {
+  ACE,
+  ACE_LOW_SHIFT,
+  cardPoints,
+  color,
+  isJokerCode,
+  sortAscending,
+  sortedAscending,
+  value,
+} from './cards';
 import type { CardCode } from './cards';
 import { G2_LogicGroup } from './LogicGroup';
 import type { GroupType } from './LogicGroup';
@@ -11,21 +20,9 @@ const { INVALID, PURE_SEQUENCE, IMPURE_SEQUENCE, SET } = G2_LogicGroup.TYPE;
 const lowered: number[] = [];
 const naturals: number[] = [];
 
-function insertionSort(list: number[], len: number): void {
-  for (let i = 1; i < len; i++) {
-    const x = list[i]!;
-    let j = i - 1;
-    while (j >= 0 && list[j]! > x) {
-      list[j + 1] = list[j]!;
-      j--;
-    }
-    list[j + 1] = x;
-  }
-}
-
 function lowerAces(list: number[], len: number): void {
   for (let i = 0; i < len; i++) if (value(list[i]!) === ACE) list[i] = list[i]! - ACE_LOW_SHIFT;
-  insertionSort(list, len);
+  sortAscending(list, len);
 }
 
 /** Pure run test on ascending codes: consecutive codes, the ace standing high or, failing that, low. */
@@ -60,51 +57,61 @@ function fillsWithJokers(list: number[], len: number, jokers: number, acesLowere
   return true;
 }
 
-/** Impure run test on ascending codes: one suit, no card twice, the gaps filled by jokers. */
-export function impureAscending(codes: ArrayLike<CardCode>, len: number, wild: CardCode): boolean {
-  if (len < 3) return false;
-  let count = 0;
-  for (let i = 0; i < len; i++) if (!isJokerCode(codes[i]!, wild)) naturals[count++] = codes[i]!;
-  const jokers = len - count;
-  if (jokers === 0) return false;
+/**
+ * Impure run test on the ascending non-joker codes of a group with `jokers` jokers besides: one suit,
+ * no card twice, the gaps filled by jokers. The list may be left reordered.
+ */
+export function impureNaturals(naturals: number[], count: number, jokers: number): boolean {
+  if (count + jokers < 3 || jokers === 0) return false;
   return fillsWithJokers(naturals, count, jokers, false);
 }
 
-/** Set test on ascending codes: 3 or 4 cards, the non-jokers of one value in different suits. */
-export function setAscending(codes: ArrayLike<CardCode>, len: number, wild: CardCode): boolean {
-  if (len < 3 || len > 4) return false;
-  let previous = -1;
-  for (let i = 0; i < len; i++) {
-    const code = codes[i]!;
-    if (isJokerCode(code, wild)) continue;
-    if (previous >= 0 && (value(previous) !== value(code) || color(previous) === color(code))) return false;
-    previous = code;
+/** Set test on the ascending non-joker codes of a group of `size` cards: one value, different suits. */
+export function setNaturals(naturals: ArrayLike<CardCode>, count: number, size: number): boolean {
+  if (size < 3 || size > 4) return false;
+  for (let i = 1; i < count; i++) {
+    const previous = naturals[i - 1]!;
+    const code = naturals[i]!;
+    if (value(previous) !== value(code) || color(previous) === color(code)) return false;
   }
   return true;
 }
 
-function sortedCopy(cards: readonly CardCode[]): CardCode[] {
-  return cards.slice().sort(ascending);
+function gatherNaturals(codes: ArrayLike<CardCode>, len: number, wild: CardCode): number {
+  let count = 0;
+  for (let i = 0; i < len; i++) if (!isJokerCode(codes[i]!, wild)) naturals[count++] = codes[i]!;
+  return count;
+}
+
+/** Impure run test on ascending codes: one suit, no card twice, the gaps filled by jokers. */
+export function impureAscending(codes: ArrayLike<CardCode>, len: number, wild: CardCode): boolean {
+  const count = gatherNaturals(codes, len, wild);
+  return impureNaturals(naturals, count, len - count);
+}
+
+/** Set test on ascending codes: 3 or 4 cards, the non-jokers of one value in different suits. */
+export function setAscending(codes: ArrayLike<CardCode>, len: number, wild: CardCode): boolean {
+  return setNaturals(naturals, gatherNaturals(codes, len, wild), len);
 }
 
 /** A run of consecutive codes of one suit, whatever the jokers (a wild card in its own place counts). */
 export function isPureSeq(cards: readonly CardCode[]): boolean {
-  return pureAscending(sortedCopy(cards), cards.length);
+  return pureAscending(sortedAscending(cards), cards.length);
 }
 
 /** A run of one suit whose gaps at least one joker fills; the ace stands high or low, never both. */
 export function isImpureSeq(cards: readonly CardCode[], wild: CardCode): boolean {
-  return impureAscending(sortedCopy(cards), cards.length, wild);
+  return impureAscending(sortedAscending(cards), cards.length, wild);
 }
 
 /** 3 or 4 cards of one value in different suits, jokers standing in for any of them. */
 export function isSet(cards: readonly CardCode[], wild: CardCode): boolean {
-  return setAscending(sortedCopy(cards), cards.length, wild);
+  return setAscending(sortedAscending(cards), cards.length, wild);
 }
 
 /** The kind of a group: the first of pure run, impure run and set that holds. */
 export function groupType(cards: readonly CardCode[], wild: CardCode): GroupType {
-  const sorted = sortedCopy(cards);
+  const sorted = sortedAscending(cards);
   if (pureAscending(sorted, sorted.length)) return PURE_SEQUENCE;
   if (impureAscending(sorted, sorted.length, wild)) return IMPURE_SEQUENCE;
   if (setAscending(sorted, sorted.length, wild)) return SET;

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { G2_GameLogic, G2_LogicGroup } from '../G2_GameLogic';
-import { handOutJokers } from './search';
+import { CRAFTED, deal, declarable, prng } from './sampleHands';
+import { best, handOutJokers } from './search';
+import { straightBest } from './straightReading';
 
 const { INVALID, PURE_SEQUENCE, IMPURE_SEQUENCE, SET } = G2_LogicGroup.TYPE;
 
@@ -99,18 +101,6 @@ describe('best grouping of fixed hands', () => {
   });
 });
 
-// A small seeded generator (mulberry32), so every run draws the same hands.
-function prng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const SHOE = [
   ...[1, 2, 3, 4].flatMap((suit) => Array.from({ length: 13 }, (_, i) => suit * 100 + i + 2)),
   516,
@@ -152,6 +142,31 @@ describe('groupings of random hands', () => {
       expect(melds.length).toBeLessThanOrEqual(4);
       for (const meld of melds)
         expect(r.groupType(meld.cards), `meld ${meld.cards.join(',')}`).not.toBe(INVALID);
+    }
+  });
+});
+
+describe('the search against its straight reading', () => {
+  // The copies `best` hands out carry no `together` lists; every other field must agree.
+  const withoutLinks = (melds: G2_LogicGroup[]) => melds.map((meld) => ({ ...meld, together: [] }));
+
+  it.each([
+    ['random hands', 150, (next: () => number) => deal(next, next() < 0.5 ? 13 : 14)],
+    ['hands built from melds', 150, (next: () => number) => declarable(next, next() < 0.5 ? 13 : 14)],
+    ['joker-heavy hands', 80, (next: () => number) => deal(next, next() < 0.5 ? 13 : 14, 0.85)],
+  ])('gives the same melds, jokers, order and close lists on %s', (_, rounds, draw) => {
+    const next = prng(2024);
+    for (let round = 0; round < rounds; round++) {
+      const { hand, wild } = draw(next);
+      expect(withoutLinks(best(hand, wild)), `hand ${hand.join(',')} wild ${wild}`).toEqual(
+        withoutLinks(straightBest(hand, wild)),
+      );
+    }
+  });
+
+  it('gives the same on the crafted hard hands', () => {
+    for (const { name, deal: d } of CRAFTED) {
+      expect(withoutLinks(best(d.hand, d.wild)), name).toEqual(withoutLinks(straightBest(d.hand, d.wild)));
     }
   });
 });

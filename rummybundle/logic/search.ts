@@ -1,172 +1,244 @@
 // The best-grouping search: pick up to four melds that fit together within the hand's jokers, hand
 // the jokers out and put each meld in display order. It is a heuristic whose order of trial, early
-// stops and memo decide what the player sees, so each step below is kept as it is.
-import { ascending, isJokerCode } from './cards';
+// stops and memo decide what the player sees, so each step below is kept as it is; only the lists it
+// reads are held as bit sets and typed columns (see `candidates.ts`).
+import { isJokerCode, sortedAscending } from './cards';
 import type { CardCode } from './cards';
-import { buildCandidates, MAX_HAND, MAX_MELDS } from './candidates';
-import type { Candidates } from './candidates';
-import { chooseExtras } from './bestOfScore';
-import type { ExtrasInput } from './bestOfScore';
+import { chooseExtras, SlotSets } from './bestOfScore';
+import type { ExtrasInput, ExtrasPick } from './bestOfScore';
+import { buildCandidates, MAX_HAND } from './candidates';
+import type { CandidateMelds } from './candidates';
+import { ExtrasMemo } from './extrasMemo';
 import { fixSeq } from './fixSeq';
 import { G2_LogicGroup } from './LogicGroup';
+import { bitCount, MAX_MELDS } from './tuples';
 
 const { PURE_SEQUENCE, IMPURE_SEQUENCE } = G2_LogicGroup.TYPE;
 
 /** Cards a pure-search grouping must cover to end the search at once. */
 const FULL_HAND = 13;
+const RUNS = (1 << PURE_SEQUENCE) | (1 << IMPURE_SEQUENCE);
+const IMPURE_RUNS = 1 << IMPURE_SEQUENCE;
 
-interface MemoEntry {
-  readonly ids: readonly number[];
-  readonly budget: number;
-  readonly picks: readonly number[];
+/** The candidates of one hand in ascending order of id (their slots), as the extras choice reads them. */
+class ById implements ExtrasInput {
+  readonly jokerCount = new Int32Array(MAX_MELDS);
+  readonly size = new Int32Array(MAX_MELDS);
+  readonly score = new Int32Array(MAX_MELDS);
+  readonly sets = new SlotSets();
+  /** The melds linked with each slot, as bit sets over the slots, made on first use. */
+  rows = new Int32Array(1024);
+  private readonly rowMade = new Int32Array(MAX_MELDS);
+  private made = 0;
+  private words = 0;
+  private c!: CandidateMelds;
+
+  load(c: CandidateMelds): void {
+    this.c = c;
+    this.made++;
+    const words = c.words;
+    this.words = words;
+    this.sets.reset(c.count);
+    for (let slot = 0; slot < c.count; slot++) {
+      const at = c.byId[slot]!;
+      this.jokerCount[slot] = c.jokerCount[at]!;
+      this.size[slot] = c.size[at]!;
+      this.score[slot] = c.score[at]!;
+      this.sets.add(slot, c.jokerCount[at]!, c.size[at]!);
+    }
+    if (this.rows.length < c.count * words) this.rows = new Int32Array(2 * c.count * words);
+  }
+
+  rowAt(slot: number): number {
+    const at = slot * this.words;
+    if (this.rowMade[slot] !== this.made) {
+      const { c } = this;
+      const meld = c.byId[slot]!;
+      c.byIdFits().fitting(this.rows, at, c.hard[meld]!, c.freeCount - c.spend[meld]!);
+      this.rowMade[slot] = this.made;
+    }
+    return at;
+  }
 }
-
-// Per-position values of the candidate list being chosen from, reused from call to call.
-const candidateAt = new Int32Array(MAX_MELDS);
-const candidateJokers = new Int32Array(MAX_MELDS);
-const candidateSizes = new Int32Array(MAX_MELDS);
-const candidateScores = new Int32Array(MAX_MELDS);
 
 /** One search over the candidates of one hand: its memo, its candidate input and the pair steps. */
 class Search {
-  private readonly memo = new Map<number, MemoEntry[]>();
-  /** The pairs already tried, as the `close` lists hold them, by list positions. */
-  private readonly closed = new Set<number>();
-  private readonly jokers: number;
-  private readonly input: ExtrasInput & { count: number };
+  /** The melds chosen, as list positions. */
+  readonly result = new Int32Array(4);
+  resultLength = 0;
+  private c!: CandidateMelds;
+  private jokers = 0;
+  private readonly memo = new ExtrasMemo();
+  private readonly byId = new ById();
+  private readonly pick: ExtrasPick = { first: -1, second: -1 };
+  private readonly partners = new Int32Array(MAX_MELDS);
+  private idWords = 0;
+  private shared = new Int32Array(Math.ceil(MAX_MELDS / 32));
+  /** The pairs tried, in order, as the `close` lists hold them. */
+  private pairs = new Int32Array(512);
+  private pairCount = 0;
+  /** The last pair's melds, cards and points. */
+  private readonly pairPicks = new Int32Array(4);
+  private pairLength = 0;
+  private pairCards = 0;
+  private pairPoints = 0;
 
-  constructor(
-    private readonly c: Candidates,
-    wild: CardCode,
-  ) {
-    this.jokers = c.hand.filter((code) => isJokerCode(code, wild)).length;
-    this.input = {
-      count: 0,
-      jokerCount: candidateJokers,
-      size: candidateSizes,
-      score: candidateScores,
-      // Within one hand `together` holds exactly the compatible melds, so the link table answers.
-      compatible: (i, j) => c.linked(candidateAt[i]!, candidateAt[j]!),
-    };
+  /** Runs the search of one hand's candidates; the melds are then in `result`. */
+  run(c: CandidateMelds): void {
+    this.c = c;
+    this.jokers = bitCount(c.jokerMask);
+    this.resultLength = 0;
+    this.pairCount = 0;
+    this.idWords = c.words;
+    this.byId.load(c);
+    this.memo.reset(c.words);
+    let pure = false;
+    let impure = false;
+    for (let i = 0; i < c.count; i++) {
+      if (c.type[i] === PURE_SEQUENCE) pure = true;
+      else if (c.type[i] === IMPURE_SEQUENCE) impure = true;
+    }
+    if (pure) this.pure();
+    else if (impure) this.impure();
+  }
+
+  /** The ids of the melds paired with meld i during the search, in order, as its `close` list. */
+  closeOf(i: number): number[] {
+    const close: number[] = [];
+    for (let p = 0; p < this.pairCount; p++) {
+      const r = this.pairs[2 * p]!;
+      const m = this.pairs[2 * p + 1]!;
+      if (r === i) close.push(this.c.id[m]!);
+      if (m === i) close.push(this.c.id[r]!);
+    }
+    return close;
   }
 
   /** The extras for a candidate list and budget: from the memo when seen before, whatever the target. */
-  private extras(ids: readonly number[], budget: number, target: number): readonly number[] {
-    let hash = budget | 0;
-    for (const id of ids) hash = Math.imul(hash ^ id, 0x9e3779b1) + ids.length;
-    const bucket = this.memo.get(hash);
-    const seen = bucket?.find(
-      (entry) =>
-        entry.budget === budget &&
-        entry.ids.length === ids.length &&
-        entry.ids.every((id, i) => id === ids[i]),
-    );
-    if (seen) return seen.picks;
-    const { c } = this;
-    ids.forEach((id, i) => {
-      const at = c.indexOfId(id);
-      candidateAt[i] = at;
-      candidateJokers[i] = c.jokerCount[at]!;
-      candidateSizes[i] = c.size[at]!;
-      candidateScores[i] = c.score[at]!;
-    });
-    this.input.count = ids.length;
-    const pick = chooseExtras(this.input, budget, target);
-    const picks = [pick.first, pick.second].filter((i) => i >= 0).map((i) => candidateAt[i]!);
-    const entry = { ids, budget, picks };
-    if (bucket) bucket.push(entry);
-    else this.memo.set(hash, [entry]);
-    return picks;
+  private extras(r: number, m: number, budget: number, target: number): void {
+    const { c, pick, shared, idWords, byId } = this;
+    // The melds in both together lists, in ascending order of id.
+    const rowR = byId.rowAt(c.idPlace[r]!);
+    const rowM = byId.rowAt(c.idPlace[m]!);
+    for (let w = 0; w < idWords; w++) shared[w] = byId.rows[rowR + w]! & byId.rows[rowM + w]!;
+    if (this.memo.find(shared, budget, pick)) return;
+    chooseExtras(byId, shared, budget, target, pick);
+    if (pick.first >= 0) pick.first = c.byId[pick.first]!;
+    if (pick.second >= 0) pick.second = c.byId[pick.second]!;
+    this.memo.add(shared, budget, pick);
   }
 
-  private pairOf(r: number, m: number, target: number): { picks: number[]; cards: number; points: number } {
-    const { c } = this;
-    const R = c.melds[r]!;
-    const M = c.melds[m]!;
-    R.close.push(M.id);
-    M.close.push(R.id);
-    this.closed.add(r * MAX_MELDS + m).add(m * MAX_MELDS + r);
-    const budget = this.jokers - R.jokerCount - M.jokerCount;
-    const extras = this.extras(c.sharedIds(r, m), budget, target);
-    let cards = c.size[r]! + c.size[m]!;
-    let points = R.score + M.score;
-    for (const e of extras) {
-      cards += c.size[e]!;
-      points += c.score[e]!;
+  private pairOf(r: number, m: number, target: number): void {
+    const { c, pick } = this;
+    if (this.pairs.length < 2 * (this.pairCount + 1)) {
+      const pairs = new Int32Array(2 * this.pairs.length);
+      pairs.set(this.pairs);
+      this.pairs = pairs;
     }
-    return { picks: [r, m, ...extras], cards, points };
+    this.pairs[2 * this.pairCount] = r;
+    this.pairs[2 * this.pairCount + 1] = m;
+    this.pairCount++;
+    this.extras(r, m, this.jokers - c.jokerCount[r]! - c.jokerCount[m]!, target);
+    const picks = this.pairPicks;
+    picks[0] = r;
+    picks[1] = m;
+    let length = 2;
+    let cards = c.size[r]! + c.size[m]!;
+    let points = c.score[r]! + c.score[m]!;
+    if (pick.first >= 0) {
+      picks[length++] = pick.first;
+      cards += c.size[pick.first]!;
+      points += c.score[pick.first]!;
+    }
+    if (pick.second >= 0) {
+      picks[length++] = pick.second;
+      cards += c.size[pick.second]!;
+      points += c.score[pick.second]!;
+    }
+    this.pairLength = length;
+    this.pairCards = cards;
+    this.pairPoints = points;
+  }
+
+  private takePair(): void {
+    this.result.set(this.pairPicks);
+    this.resultLength = this.pairLength;
+  }
+
+  private takeAlone(r: number): void {
+    this.result[0] = r;
+    this.resultLength = 1;
   }
 
   /** Runs paired with a pure run; ends at the first grouping covering 13 cards. */
-  pure(): number[] {
-    const { c } = this;
+  private pure(): void {
+    const { c, partners } = this;
     const n = c.hand.length;
     let best = 0;
-    let result: number[] = [];
-    for (let r = 0; r < c.melds.length; r++) {
-      const R = c.melds[r]!;
-      if (R.type !== PURE_SEQUENCE) continue;
-      if (c.alone(r)) {
-        // B is not raised here; the step after the partners below raises it.
-        if (R.score > best) result = [r];
-      }
-      for (const m of c.togetherOf(r)) {
-        const M = c.melds[m]!;
-        if (this.closed.has(r * MAX_MELDS + m)) continue;
-        if (M.type !== PURE_SEQUENCE && M.type !== IMPURE_SEQUENCE) continue;
+    for (let r = 0; r < c.count; r++) {
+      if (c.type[r] !== PURE_SEQUENCE) continue;
+      // B is not raised here; the step after the partners below raises it.
+      if (c.alone(r) && c.score[r]! > best) this.takeAlone(r);
+      const count = c.togetherInto(r, partners, RUNS);
+      for (let k = 0; k < count; k++) {
+        const m = partners[k]!;
+        // A pure run before this one has already tried the pair.
+        if (m < r && c.type[m] === PURE_SEQUENCE) continue;
         // The cards still needed to reach 13 (with 14 cards one may stay over).
         const target = n - c.size[r]! - c.size[m]! - (n === MAX_HAND ? 1 : 0);
-        const pair = this.pairOf(r, m, target);
+        this.pairOf(r, m, target);
         // 13 cards end it whatever the hand's size, so a 14-card hand may keep one card over.
-        if (pair.cards >= FULL_HAND) return pair.picks;
-        if (pair.points > best) {
-          result = pair.picks;
-          best = pair.points;
+        if (this.pairCards >= FULL_HAND) {
+          this.takePair();
+          return;
+        }
+        if (this.pairPoints > best) {
+          this.takePair();
+          best = this.pairPoints;
         }
       }
       // Also for a run with no partner at all, so that an isolated run that wins raises B.
-      if (result.length < 2 && R.score > best) {
-        result = [r];
-        best = R.score;
+      if (this.resultLength < 2 && c.score[r]! > best) {
+        this.takeAlone(r);
+        best = c.score[r]!;
       }
     }
-    return result;
   }
 
   /** Impure runs paired with impure runs: most cards first, then fewest points. */
-  impure(): number[] {
-    const { c } = this;
+  private impure(): void {
+    const { c, partners } = this;
     const n = c.hand.length;
     let bestCards = 0;
     let bestPoints = Infinity;
-    let result: number[] = [];
     const beats = (cards: number, points: number) =>
       cards > bestCards || (cards === bestCards && points < bestPoints);
-    for (let r = 0; r < c.melds.length; r++) {
-      const R = c.melds[r]!;
-      if (R.type !== IMPURE_SEQUENCE) continue;
-      for (const m of c.togetherOf(r)) {
-        const M = c.melds[m]!;
-        if (this.closed.has(r * MAX_MELDS + m) || M.type !== IMPURE_SEQUENCE) continue;
-        const pair = this.pairOf(r, m, 0);
-        if (beats(pair.cards, pair.points)) {
-          result = pair.picks;
-          bestCards = pair.cards;
-          bestPoints = pair.points;
+    for (let r = 0; r < c.count; r++) {
+      if (c.type[r] !== IMPURE_SEQUENCE) continue;
+      // An impure run before this one has already tried the pair with this one.
+      const count = c.togetherInto(r, partners, IMPURE_RUNS, r);
+      for (let k = 0; k < count; k++) {
+        const m = partners[k]!;
+        this.pairOf(r, m, 0);
+        if (beats(this.pairCards, this.pairPoints)) {
+          this.takePair();
+          bestCards = this.pairCards;
+          bestPoints = this.pairPoints;
         }
         // Covering the whole hand (13 or 14 cards as held) ends the search.
-        if (pair.cards >= n) return result;
+        if (this.pairCards >= n) return;
       }
       // R alone, after its partners: it can only win while the result holds fewer than two melds.
-      if (beats(c.size[r]!, R.score)) {
-        result = [r];
+      if (beats(c.size[r]!, c.score[r]!)) {
+        this.takeAlone(r);
         bestCards = c.size[r]!;
-        bestPoints = R.score;
+        bestPoints = c.score[r]!;
       }
     }
-    return result;
   }
 }
+
+const search = new Search();
 
 /**
  * Copies of the chosen melds with their jokers handed out: the pure runs first take their own wild
@@ -179,16 +251,21 @@ export function handOutJokers(
   wild: CardCode,
   chosen: readonly G2_LogicGroup[],
 ): G2_LogicGroup[] {
-  const inHand = new Map<CardCode, number>();
-  for (const code of hand) inHand.set(code, (inHand.get(code) ?? 0) + 1);
-  const pool = hand.filter((code) => isJokerCode(code, wild)).sort(ascending);
+  // The cards no meld has taken yet; a taken one is blanked with NaN, which equals no code.
+  const free = hand.slice();
+  const pool = sortedAscending(hand.filter((code) => isJokerCode(code, wild)));
+  const places: number[] = [];
   const take = (codes: readonly CardCode[]): boolean => {
-    const wanted = new Map<CardCode, number>();
-    for (const code of codes) wanted.set(code, (wanted.get(code) ?? 0) + 1);
-    for (const [code, count] of wanted) if ((inHand.get(code) ?? 0) < count) return false;
+    places.length = 0;
     for (const code of codes) {
-      inHand.set(code, inHand.get(code)! - 1);
-      if (isJokerCode(code, wild)) pool.splice(pool.indexOf(code), 1);
+      let at = free.indexOf(code);
+      while (at >= 0 && places.includes(at)) at = free.indexOf(code, at + 1);
+      if (at < 0) return false;
+      places.push(at);
+    }
+    for (const at of places) {
+      if (isJokerCode(free[at]!, wild)) pool.splice(pool.indexOf(free[at]!), 1);
+      free[at] = NaN;
     }
     return true;
   };
@@ -220,15 +297,14 @@ export function handOutJokers(
 export function best(hand: readonly CardCode[], wild: CardCode): G2_LogicGroup[] {
   if (hand.length > MAX_HAND) return [];
   // The masks number the cards in ascending order; sorting here keeps that true for any caller.
-  const sorted = hand.slice().sort(ascending);
+  const sorted = sortedAscending(hand);
   const c = buildCandidates(sorted, wild);
-  const search = new Search(c, wild);
-  let picks: number[] = [];
-  if (c.melds.some((meld) => meld.type === PURE_SEQUENCE)) picks = search.pure();
-  else if (c.melds.some((meld) => meld.type === IMPURE_SEQUENCE)) picks = search.impure();
-  return handOutJokers(
-    sorted,
-    wild,
-    picks.map((i) => c.melds[i]!),
-  );
+  search.run(c);
+  const chosen: G2_LogicGroup[] = [];
+  for (let k = 0; k < search.resultLength; k++) {
+    const meld = c.group(search.result[k]!);
+    meld.close = search.closeOf(search.result[k]!);
+    chosen.push(meld);
+  }
+  return handOutJokers(sorted, wild, chosen);
 }

@@ -210,9 +210,9 @@ export class ControlClient {
     return this.call('POST', '/web-credentials', options);
   }
 
-  /** The last one-time code sent to the phone for the purpose (1: registration and reset). */
-  async otpCode(phone: string, verifyType = 1): Promise<string> {
-    return (await this.call<{ code: string }>('GET', `/otp${query({ phone, verifyType })}`)).code;
+  /** The last one-time code sent to the contact (a phone; an e-mail for verify type 4) for the verify type. */
+  async otpCode(contact: string, verifyType = 1): Promise<string> {
+    return (await this.call<{ code: string }>('GET', `/otp${query({ phone: contact, verifyType })}`)).code;
   }
 
   /**

@@ -16,6 +16,28 @@ export function openDatabase(file: string = ':memory:'): Db {
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   migrate(db);
+  return cachingStatements(db);
+}
+
+/**
+ * Makes `db.prepare` hand out one statement per SQL text, prepared once: the store's classes prepare
+ * their statements where they run them, and preparing costs more than running most of them. Each
+ * hand-out puts a reading statement back in its plain mode, so a caller's `pluck()` holds for its own
+ * call only.
+ */
+function cachingStatements(db: Db): Db {
+  const prepare = db.prepare.bind(db);
+  const statements = new Map<string, ReturnType<Db['prepare']>>();
+  db.prepare = ((source: string) => {
+    let statement = statements.get(source);
+    if (!statement) {
+      statement = prepare(source);
+      statements.set(source, statement);
+    } else if (statement.reader) {
+      statement.pluck(false).expand(false).raw(false);
+    }
+    return statement;
+  }) as Db['prepare'];
   return db;
 }
 

@@ -201,6 +201,28 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX coupons_by_user ON coupons (user_id, coupon_id);
   `,
   `
+  -- Lookups by player that every sign-in makes: its sessions, identities and orders.
+  CREATE INDEX sessions_by_user ON sessions (user_id);
+  CREATE INDEX identities_by_user ON identities (user_id);
+  CREATE INDEX orders_by_user ON orders (user_id);
+  `,
+  `
+  -- What a one-time code was asked for ("register", "reset", or "" when the request did not say), and
+  -- the account it was spent on: the same request sent again while the code lives gets the same answer.
+  ALTER TABLE otp_codes ADD COLUMN purpose TEXT NOT NULL DEFAULT '';
+  ALTER TABLE otp_codes ADD COLUMN used_by INTEGER;
+  `,
+  `
+  -- Launch tickets of the web games page: issued to a signed-in player, good for one load before
+  -- they expire, kept only as their digest.
+  CREATE TABLE launch_tickets (
+    ticket_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES accounts (user_id),
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+  `,
+  `
   -- A player's payout account, replaced whole by each new one. "pan_no" is the identity (CPF) number,
   -- "bank_account" the account as entered and "bank_no" as shown; "bind_type" 1 bank, 2 UPI; "pix"
   -- the PIX key and "pix_type" which of the CPF, the e-mail or the phone it is.

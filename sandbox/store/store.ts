@@ -5,6 +5,7 @@ import { Bonuses } from './bonuses';
 import { Coupons } from './coupons';
 import { openDatabase, type Db } from './database';
 import { DepositTerms } from './depositTerms';
+import { LaunchTickets } from './launchTickets';
 import { Ledger } from './ledger';
 import { Meta } from './meta';
 import { MiniGames } from './miniGames';
@@ -30,6 +31,7 @@ export class Store {
   readonly otpCodes: OtpCodes;
   readonly webCredentials: WebCredentials;
   readonly rooms: Rooms;
+  readonly launchTickets: LaunchTickets;
   readonly meta: Meta;
   readonly rummyRounds: RummyRounds;
   readonly payoutAccounts: PayoutAccounts;
@@ -48,6 +50,7 @@ export class Store {
     this.otpCodes = new OtpCodes(db);
     this.webCredentials = new WebCredentials(db);
     this.rooms = new Rooms(db);
+    this.launchTickets = new LaunchTickets(db);
     this.meta = new Meta(db);
     this.rummyRounds = new RummyRounds(db);
     this.payoutAccounts = new PayoutAccounts(db);

@@ -83,6 +83,8 @@ export class SocketUtils implements MessageHandler {
   waitMessageId = 0;
   /** The game id that goes with the parked request. */
   waitGameId = 0;
+  /** The bundle a parked direct-entry request opens before it is sent; "" for none. */
+  waitBundle = '';
 
   private readonly transport: TransportFactory;
   private readonly session: () => SocketSession;
@@ -361,8 +363,18 @@ export class SocketUtils implements MessageHandler {
    * @example SocketUtils.getInstance().clearParkedRequest();
    */
   clearParkedRequest(): void {
-    this.waitMessageId = 0;
-    this.waitGameId = 0;
+    this.park(0, 0);
+  }
+
+  /**
+   * Parks one request for the next login reply, in place of any parked before. With `bundle` (a
+   * direct-entry game) the replay opens that bundle first and sends the request once its root is up.
+   * @example socket.park(MSG_TYPE.ROOM_LIST_REQ, 4, 'teen'); // the Joker tap, replayed after login
+   */
+  park(id: number, gameId: number, bundle = ''): void {
+    this.waitMessageId = id;
+    this.waitGameId = gameId;
+    this.waitBundle = bundle;
   }
 }
 

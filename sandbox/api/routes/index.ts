@@ -2,17 +2,21 @@
 import type { ApiRoute } from '../router';
 import { activityRoutes } from './activity';
 import { configRoutes } from './config';
+import { otpRoutes } from './otp';
 import { depositRoutes } from './deposits';
 import { paymentRoutes } from './payments';
 import { payoutAccountRoutes } from './payoutAccount';
 import { signInRoutes } from './signIn';
+import { webGamesRoutes } from './webGames';
 
 export const ALL_ROUTES: readonly ApiRoute[] = [
   ...configRoutes,
   ...signInRoutes,
+  ...otpRoutes,
   ...paymentRoutes,
   ...activityRoutes,
   ...depositRoutes,
+  ...webGamesRoutes,
   ...payoutAccountRoutes,
 ];
 

@@ -6,7 +6,7 @@ import { ACCOUNT_BIND_TYPE, bankRecord } from '../../store/payoutAccounts';
 import { present } from '../fields';
 import { CODE, fail, ok, type ApiReply } from '../reply';
 import type { ApiRoute, SignedInCall } from '../router';
-import { phoneKey } from './signIn';
+import { phoneKey } from './otp';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 /** A CPF (11 digits, dots and dash allowed) or an IFSC code (4 letters, 0, 6 letters or digits). */
