@@ -11,10 +11,12 @@ import { Meta } from './meta';
 import { MiniGames } from './miniGames';
 import { Orders } from './orders';
 import { OtpCodes } from './otpCodes';
+import { PayoutAccounts } from './payoutAccounts';
 import { Rooms } from './rooms';
 import { RummyRounds } from './rummyRounds';
 import { Sessions } from './sessions';
 import { WebCredentials } from './webCredentials';
+import { Withdrawals } from './withdrawals';
 
 export class Store {
   readonly accounts: Accounts;
@@ -32,6 +34,8 @@ export class Store {
   readonly launchTickets: LaunchTickets;
   readonly meta: Meta;
   readonly rummyRounds: RummyRounds;
+  readonly payoutAccounts: PayoutAccounts;
+  readonly withdrawals: Withdrawals;
 
   constructor(readonly db: Db) {
     this.accounts = new Accounts(db);
@@ -49,6 +53,8 @@ export class Store {
     this.launchTickets = new LaunchTickets(db);
     this.meta = new Meta(db);
     this.rummyRounds = new RummyRounds(db);
+    this.payoutAccounts = new PayoutAccounts(db);
+    this.withdrawals = new Withdrawals(db);
   }
 
   /** ":memory:" (the default) for tests, or a file path that survives restarts. */

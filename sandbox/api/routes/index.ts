@@ -5,6 +5,7 @@ import { configRoutes } from './config';
 import { otpRoutes } from './otp';
 import { depositRoutes } from './deposits';
 import { paymentRoutes } from './payments';
+import { payoutAccountRoutes } from './payoutAccount';
 import { signInRoutes } from './signIn';
 import { webGamesRoutes } from './webGames';
 
@@ -16,4 +17,7 @@ export const ALL_ROUTES: readonly ApiRoute[] = [
   ...activityRoutes,
   ...depositRoutes,
   ...webGamesRoutes,
+  ...payoutAccountRoutes,
 ];
+
+export { withdrawalRoutes } from './withdrawals';
