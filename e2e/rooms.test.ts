@@ -93,10 +93,12 @@ describe('the rummy room list', () => {
     const request = await control.nextFrame({ userId, msgtype: MSG_TYPE.ENTER_ROOM_REQ });
     expect(request.body).toMatchObject({ gameId: 2, roomId: 7 });
     await node('rummy').waitFor({ state: 'visible', timeout: 15_000 });
-    await expect.poll(stageText).toContain('Waiting for Players');
+    // The anti-fraud notice of the day comes with the first table.
+    await page.locator('[data-name="zuobi_node"] [data-name="ok"]').click({ force: true });
+    await expect.poll(stageText).toContain('Matching Players, Please Wait');
     expect(await sceneId()).toBe(3);
     expect(await control.seatOf(userId)).toMatchObject({ gameId: 2, roomId: 7, seat: 1 });
-    expect(await page.locator('[data-name^="seat"]:visible').count()).toBe(6);
+    expect(await page.locator('[data-name^="player"]:visible').count()).toBe(6);
     await screenshot('rummy-table-empty');
   });
 

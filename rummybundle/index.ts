@@ -9,7 +9,7 @@ import { EFFECT_PREFAB, buildAniAudio, buildChangeGoldAni, buildGiftLay } from '
 import { HAND_PREFAB, buildCardBack, buildDeckPile, buildHandTable, buildTagNode } from './prefab/handParts';
 import { PAGE_PREFAB, buildHelpPage, buildZuobi } from './prefab/pageParts';
 import { RESULT_PREFAB, buildResultCell, buildResultLay } from './prefab/resultParts';
-import { RUMMY_PREFAB, buildRummyTable } from './rummyPrefab';
+import { RUMMY_PREFAB, buildRummyTable } from './prefab/rummyTable';
 
 /**
  * Links the bundle to the client and registers its prefabs ("rummyprefab/rummy") with the bundle

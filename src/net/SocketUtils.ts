@@ -213,6 +213,15 @@ export class SocketUtils implements MessageHandler {
     for (const id of handler.protoIds()) this.protoMap.delete(id);
   }
 
+  /**
+   * Clears the ids of the handler's list that still route to it, leaving any another handler took
+   * since: a screen that goes calls it, so it never takes frames again.
+   * @example SocketUtils.getInstance().releaseMessages(table);
+   */
+  releaseMessages(handler: MessageHandler): void {
+    for (const id of handler.protoIds()) if (this.protoMap.get(id) === handler) this.protoMap.delete(id);
+  }
+
   private encode(handler: MessageHandler, id: number, data: ProtoRecord): Uint8Array | null {
     try {
       return handler.protoEncode(id, data) ?? EMPTY;

@@ -76,7 +76,6 @@ export const en: Record<string, string> = {
   roomlist_clean: 'Clean',
   roomlist_empty: 'No Tables Open Right Now.',
   roomlist_not_connected: 'Connecting to the Game Server, Please Try Again.',
-  rummy_table_waiting: 'Waiting for Players',
   rummy_table_back: 'Back',
   tipword17:
     'Dear Customer, to Secure Your Account Safety, Please Link Your Game Account to a Mobile Phone Number. Happy Gaming and Many Wins!',

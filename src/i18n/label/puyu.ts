@@ -76,7 +76,6 @@ export const puyu: Record<string, string> = {
   roomlist_clean: 'Limpa',
   roomlist_empty: 'Nenhuma Mesa Aberta Agora.',
   roomlist_not_connected: 'Conectando ao Servidor do Jogo, Tente Novamente.',
-  rummy_table_waiting: 'Aguardando Jogadores',
   rummy_table_back: 'Voltar',
   tipword17:
     'Caro Cliente, Para Garantir a Segurança da Sua Conta, Vincule Sua Conta de Jogo a Um Número de Celular. Bom Jogo e Muitas Vitórias!',
