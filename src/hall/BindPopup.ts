@@ -1,7 +1,7 @@
 // What the phone and e-mail binding pop-ups share: a code countdown (OtpCodePanel), the "back"
 // button a forced pop-up hides, the binding request, and the secrets typed into them, which live
 // only in the pop-up and go with it.
-import type { EditBox} from '../engine';
+import type { EditBox } from '../engine';
 import { type Node } from '../engine';
 import { GlobalScript } from '../Global';
 import { OtpCodePanel } from '../OtpCodePanel';
