@@ -42,11 +42,17 @@ async function openShop(): Promise<void> {
   throw new Error('the deposit screen did not open');
 }
 
-/** Closes the coins overlay with a tap, as the player does. */
+/**
+ * Closes the coins overlay with a tap, as the player does. The player has no bound phone, so the
+ * phone binding opens then; it is closed too.
+ */
 async function closeCoins(): Promise<void> {
   const coins = env().page.locator('[data-name="GetCoin"]');
   await tap(coins.locator('[data-name="coin"]'));
   await coins.waitFor({ state: 'detached' });
+  const binding = env().page.locator('[data-name="PhoneBind"]');
+  await tap(binding.locator('[data-name="back"]'));
+  await binding.waitFor({ state: 'detached' });
 }
 
 async function closeShop(): Promise<void> {
