@@ -6,6 +6,7 @@ import { Sprite, registerPrefab, type EditBox, type Node } from '../../src/engin
 import { getLabel } from '../../src/i18n';
 import { EmailBind } from '../../src/hall/EmailBind';
 import { PhoneBind } from '../../src/hall/PhoneBind';
+import type { BindPopup } from '../../src/hall/BindPopup';
 import { palette } from '../theme';
 import { line } from './withdrawParts';
 import {
@@ -16,6 +17,8 @@ import {
   passwordField,
   phoneField,
   phonePanel,
+  type CodeField,
+  type PanelHandler,
 } from './phonePanelParts';
 
 export const PHONEBIND_PREFAB = 'prefab/phonebind';
@@ -26,72 +29,85 @@ function hint(box: EditBox, autocomplete: string): void {
   box.autocomplete = autocomplete;
 }
 
-function tip(body: Node, key: string, y: number): void {
+/** The parts both pop-ups share, laid out from the top of a panel `height` high. */
+function bindPanel<T extends BindPopup, R extends { codeY: number }>(
+  spec: { name: string; title: string; tip: string; height: number; component: new () => T },
+  addRows: (panel: PanelHandler, body: Node) => R,
+): { root: Node; bind: T; code: CodeField; rows: R } {
+  const { root, body } = phonePanel(spec.name, getLabel(spec.title), spec.height);
+  const panel = { root, component: spec.name };
+  const top = spec.height / 2;
   body.addChild(
-    line({ name: 'tip', y, width: 1000, height: 56 }, getLabel(key), { size: 32, colour: palette.goldLight }),
+    line({ name: 'tip', y: top - 150, width: 1000, height: 56 }, getLabel(spec.tip), {
+      size: 32,
+      colour: palette.goldLight,
+    }),
   );
-}
-
-export function phoneBindPrefab(): Node {
-  const { root, body } = phonePanel('PhoneBind', getLabel('bankbind_text_12'), 840);
-  const panel = { root, component: 'PhoneBind' };
-  tip(body, 'phonebing_text_1', 270);
-  const phone = phoneField(panel, 'onPhoneText');
-  const password = passwordField(panel, 'onPasswordText');
+  const rows = addRows(panel, body);
+  const codeY = rows.codeY;
   const code = codeField(panel, 'onCodeText');
-  body.addChild(formRow('account', 165, 'Mobile Phone:', phone.node));
-  body.addChild(formRow('pass', 40, 'Password:', password.node));
-  body.addChild(formRow('code', -85, 'OTP:', code.node));
+  body.addChild(formRow('code', codeY, 'OTP:', code.node));
   body.addChild(
     panelButton(panel, {
       name: 'confirm',
       kind: 'primary',
       caption: getLabel('bankbind_text_10'),
       handler: 'confirmClick',
-      y: -260,
+      y: codeY - 175,
       width: 520,
     }),
   );
-  hint(phone.box, 'tel');
-  hint(password.box, 'new-password');
   hint(code.box, 'one-time-code');
-  const bind = root.addComponent(PhoneBind);
+  const bind = root.addComponent(spec.component);
   bind.back = body.getChildByName('back');
-  bind.password_edit = password.box;
   bind.code_edit = code.box;
-  bind.passwordIsShow = password.eye.getComponent(Sprite);
-  bind.frame = password.frames;
   bind.m_get_btn = code.getButton;
   bind.m_time = code.countdown;
+  return { root, bind, code, rows };
+}
+
+export function phoneBindPrefab(): Node {
+  const { root, bind, rows } = bindPanel(
+    {
+      name: 'PhoneBind',
+      title: 'bankbind_text_12',
+      tip: 'phonebing_text_1',
+      height: 840,
+      component: PhoneBind,
+    },
+    (panel, body) => {
+      const phone = phoneField(panel, 'onPhoneText');
+      const password = passwordField(panel, 'onPasswordText');
+      body.addChild(formRow('account', 165, 'Mobile Phone:', phone.node));
+      body.addChild(formRow('pass', 40, 'Password:', password.node));
+      hint(phone.box, 'tel');
+      hint(password.box, 'new-password');
+      return { codeY: -85, password };
+    },
+  );
+  bind.password_edit = rows.password.box;
+  bind.passwordIsShow = rows.password.eye.getComponent(Sprite);
+  bind.frame = rows.password.frames;
   return root;
 }
 
 export function emailBindPrefab(): Node {
-  const { root, body } = phonePanel('EmailBind', getLabel('emailbind_text'), 700);
-  const panel = { root, component: 'EmailBind' };
-  tip(body, 'emailbind_text_1', 200);
-  const email = emailField(panel, 'onPhoneText');
-  const code = codeField(panel, 'onCodeText');
-  body.addChild(formRow('account', 90, 'Email:', email.node));
-  body.addChild(formRow('code', -35, 'OTP:', code.node));
-  body.addChild(
-    panelButton(panel, {
-      name: 'confirm',
-      kind: 'primary',
-      caption: getLabel('bankbind_text_10'),
-      handler: 'confirmClick',
-      y: -200,
-      width: 520,
-    }),
+  const { root, code } = bindPanel(
+    {
+      name: 'EmailBind',
+      title: 'emailbind_text',
+      tip: 'emailbind_text_1',
+      height: 700,
+      component: EmailBind,
+    },
+    (panel, body) => {
+      const email = emailField(panel, 'onPhoneText');
+      body.addChild(formRow('account', 90, 'Email:', email.node));
+      hint(email.box, 'email');
+      return { codeY: -35 };
+    },
   );
-  hint(email.box, 'email');
-  hint(code.box, 'one-time-code');
-  const bind = root.addComponent(EmailBind);
-  bind.back = body.getChildByName('back');
-  bind.code_edit = code.box;
-  bind.m_get_btn = code.getButton;
-  bind.m_time = code.countdown;
-  // The countdown shows beside the get-code button, which stays.
+  // The countdown shows under the get-code button, which stays.
   code.countdown.node.y = -70;
   return root;
 }
