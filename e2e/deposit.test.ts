@@ -2,15 +2,14 @@ import type { Locator } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { expectAcknowledgedOnce } from './support/deposits';
 import { clickInFrame } from './support/frames';
+import { enterLobby, recordToasts, tapNode, toasts as recordedToasts } from './support/lobby';
 import { useSandboxPage } from './support/sandbox';
 
 const env = useSandboxPage({ path: null });
 
 /** The globals the page publishes, as far as these tests read them. */
 interface PageGlobals {
-  Global: { getInstance(): { showSimpleTip(text: string): void; showShop(...args: unknown[]): void } };
-  SocketUtils?: { getInstance(): { canSendMessage: boolean } };
-  __toasts: string[];
+  Global: { getInstance(): { showShop(...args: unknown[]): void } };
   /** How many times the deposit screen was asked for. */
   __shopOpens: number;
   /** The texts the PIX pop-up's countdown showed, in order. */
@@ -22,13 +21,7 @@ const STARTING_CASH = 1000;
 
 let userId: number;
 
-/** Taps the middle of the node: the stage hit-tests its nodes itself. */
-async function tap(target: Locator): Promise<void> {
-  await target.waitFor({ state: 'visible' });
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the node has no box');
-  await env().page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
+const tap = (target: Locator): Promise<void> => tapNode(env().page, target);
 
 const shop = (): Locator => env().page.locator('[data-name="Shop"]');
 const inShop = (name: string): Locator => shop().locator(`[data-name="${name}"]`).first();
@@ -36,8 +29,7 @@ const inShop = (name: string): Locator => shop().locator(`[data-name="${name}"]`
 const cashNow = async (): Promise<number> =>
   Number(await env().page.locator('[data-name="hall"] [data-name="cash"]').first().textContent());
 /** The texts of the toasts shown so far, as the page's global state was asked to show them. */
-const toasts = (): Promise<string[]> =>
-  env().page.evaluate(() => (globalThis as unknown as PageGlobals).__toasts);
+const toasts = (): Promise<string[]> => recordedToasts(env().page);
 
 const shopOpens = (): Promise<number> =>
   env().page.evaluate(() => (globalThis as unknown as PageGlobals).__shopOpens);
@@ -87,27 +79,16 @@ beforeAll(async () => {
   const { credential, userId: id } = await control.issueWebCredential();
   userId = id;
   await control.setContact(userId, { email: 'ana@example.com' });
-  await open(`/?uid=${encodeURIComponent(credential)}`);
-  await page.locator('[data-name="hall"]').waitFor({ state: 'visible', timeout: 15_000 });
-  await page.waitForFunction(
-    () => (globalThis as unknown as PageGlobals).SocketUtils?.getInstance().canSendMessage === true,
-    null,
-    { timeout: 15_000 },
-  );
+  await enterLobby(page, open, credential);
   await page.waitForFunction(
     (starting) => document.querySelector('[data-name="hall"] [data-name="cash"]')?.textContent === starting,
     String(STARTING_CASH),
     { timeout: 15_000 },
   );
+  await recordToasts(page);
   await page.evaluate(() => {
     const scope = globalThis as unknown as PageGlobals;
     const state = scope.Global.getInstance();
-    const show = state.showSimpleTip.bind(state);
-    scope.__toasts = [];
-    state.showSimpleTip = (text: string) => {
-      scope.__toasts.push(text);
-      show(text);
-    };
     const showShop = state.showShop.bind(state);
     scope.__shopOpens = 0;
     state.showShop = (...args: unknown[]) => {

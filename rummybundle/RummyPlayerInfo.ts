@@ -234,7 +234,8 @@ export class RummyPlayerInfo extends BundleComponent {
 
   // ---- Helpers
 
-  private hideSeat(): void {
+  /** Info and empty-seat mark both hidden. */
+  hideSeat(): void {
     if (this.infonode) this.infonode.active = false;
     if (this.yaonode) this.yaonode.active = false;
   }

@@ -9,6 +9,7 @@ import { EFFECT_PREFAB, buildAniAudio, buildChangeGoldAni, buildGiftLay } from '
 import { HAND_PREFAB, buildCardBack, buildDeckPile, buildHandTable, buildTagNode } from './prefab/handParts';
 import { PAGE_PREFAB, buildHelpPage, buildZuobi } from './prefab/pageParts';
 import { RESULT_PREFAB, buildResultCell, buildResultLay } from './prefab/resultParts';
+import { RUMMY_PREFAB, buildRummyTable } from './prefab/rummyTable';
 
 /**
  * Links the bundle to the client and registers its prefabs ("rummyprefab/rummy") with the bundle
@@ -17,6 +18,7 @@ import { RESULT_PREFAB, buildResultCell, buildResultLay } from './prefab/resultP
  */
 export function register(api: BundleApi): void {
   linkRuntime(api);
+  api.bundle.registerPrefab(RUMMY_PREFAB, buildRummyTable);
   api.bundle.registerPrefab(HAND_PREFAB.tag, buildTagNode);
   api.bundle.registerPrefab(HAND_PREFAB.deckPile, buildDeckPile);
   api.bundle.registerPrefab(HAND_PREFAB.cardBack, buildCardBack);
@@ -28,5 +30,4 @@ export function register(api: BundleApi): void {
   api.bundle.registerPrefab(EFFECT_PREFAB.chipPop, buildChangeGoldAni);
   api.bundle.registerPrefab(EFFECT_PREFAB.giftPicker, buildGiftLay);
   api.bundle.registerPrefab(EFFECT_PREFAB.giftEmote, buildAniAudio);
-  // The rummy table's prefabs are registered here as they are built.
 }

@@ -2,7 +2,7 @@
 // frames and marks, the turn ring, the pop-ups' panels and the result's icons. Pictures that stretch
 // fill any box their sprite gives them; white pictures take their node's colour as a tint.
 import type { SpriteFrame } from '../../src/engine';
-import { LOOK, picture, roundedBox } from './picture';
+import { LOOK, picture, roundedBox, verticalGradient } from './picture';
 
 /** Sizes the pictures are drawn at (and the prefab parts use). */
 export const ART_SIZE = {
@@ -19,9 +19,7 @@ export const ART_SIZE = {
   switch: { width: 120, height: 60 },
 } as const;
 
-const gradient = (id: string, top: string, bottom: string) =>
-  `<defs><linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/>` +
-  `<stop offset="1" stop-color="${bottom}"/></linearGradient></defs>`;
+const gradient = verticalGradient;
 
 function button(name: string, top: string, bottom: string, edge: string): SpriteFrame {
   const { width: w, height: h } = ART_SIZE.button;

@@ -153,12 +153,13 @@ export function buildCurrTime(): Node {
 /** "gamescollmsg": the table's news ticker, its notices dropping into the bar from above. */
 export function buildGameScollMsg(): Node {
   const { Mask } = engine();
-  const width = 1000;
-  const height = 64;
+  const width = TOP_PLACES.tickerWidth;
+  // A notice comes to rest 50 below the top edge: at this height, on the bar's middle line.
+  const height = 100;
   const root = node(null, { name: 'gamescollmsg', ...TOP_PLACES.ticker, width, height });
   root.addComponent(Mask);
   const ticker = root.addComponent(roomKit().GameScollMsg);
-  ticker.m_bg = sprite(root, { name: 'bg', width, height }, tablePicture('ticker_bar'));
+  ticker.m_bg = sprite(root, { name: 'bg', width, height: 64 }, tablePicture('ticker_bar'));
   ticker.m_frame = tablePicture('ticker_icon');
   return root;
 }

@@ -39,8 +39,10 @@ export const OP_PLACES = {
 /** The own turn's alarm clock, over the own seat's avatar. */
 export const ALARM_PLACE: Vec2 = { x: -842, y: -150 };
 
-/** The table's clock and news ticker, along its top edge. */
+/** The table's clock (under the Back button) and news ticker (between the top bar's rule line and its
+ * buttons), with the ticker's width. */
 export const TOP_PLACES = {
-  clock: { x: 820, y: 505 },
-  ticker: { x: 0, y: 470 },
+  clock: { x: -880, y: 405 },
+  ticker: { x: 150, y: 480 },
+  tickerWidth: 660,
 } as const;

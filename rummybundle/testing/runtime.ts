@@ -2,12 +2,13 @@
 // global state and game socket that record what the bundle asks of them.
 import * as engine from '../../src/engine';
 import type { Color, Sprite } from '../../src/engine';
+import { protoRoot } from '../../src/net/message';
 import '../../src/room';
 import {
   linkRuntime,
   type BundleGlobalClass,
   type BundleGlobalState,
-  type BundleSocket,
+  type BundleRoomSocket,
 } from '../bundleRuntime';
 
 /** A dialog the bundle asked for, with its buttons. */
@@ -40,6 +41,22 @@ export interface FakeGlobals {
   pictures: Map<Sprite, string>;
   /** The VIP frame each sprite was last drawn from. */
   vipFrames: Map<Sprite, unknown>;
+  /** Toasts shown, in order. */
+  toasts: string[];
+  /** The scene id last set. */
+  sceneId: number;
+  /** Exit replies handed to `gameToHall`. */
+  exits: unknown[];
+  /** Message handlers registered with the socket, and released from it. */
+  registered: unknown[];
+  released: unknown[];
+  /** The server clock `adjust` reads, in milliseconds. */
+  serverNow: number;
+  /** Whether the once-a-day views are due (`checkDayTakeView`), and the keys asked. */
+  dayViewDue: boolean;
+  dayViews: string[];
+  /** Background music started. */
+  music: unknown[];
 }
 
 /** The name colour the fake gives a player of tag 1 (others are white). */
@@ -59,12 +76,22 @@ export function linkTestRuntime(): FakeGlobals {
     settingsOpened: 0,
     pictures: new Map(),
     vipFrames: new Map(),
+    toasts: [],
+    sceneId: 0,
+    exits: [],
+    registered: [],
+    released: [],
+    serverNow: 1_000_000,
+    dayViewDue: false,
+    dayViews: [],
+    music: [],
     state: null as unknown as BundleGlobalState,
   };
   const state = {
     issoundon: 1,
     userdata: { user_id: 7, card_back: 0 },
-    getLabel: (key: string) => `«${key}»`,
+    getLabel: (key: string, params: readonly unknown[] = []) =>
+      params.length === 0 ? `«${key}»` : `«${key}|${params.join('|')}»`,
     showCommonTip<T>(
       text: string,
       target: T,
@@ -81,6 +108,15 @@ export function linkTestRuntime(): FakeGlobals {
       });
     },
     isvibrate: 1,
+    balanceTotal: 0,
+    bonusTotal: 0,
+    setSceneId: (id: number) => void (fakes.sceneId = id),
+    showSimpleTip: (text: string) => void fakes.toasts.push(text),
+    gameToHall: (reply: unknown) => void fakes.exits.push(reply),
+    playBgAudio: (clip: unknown) => void fakes.music.push(clip),
+    /** Milliseconds left of a period, on the fake server clock (as the client's `adjust`). */
+    adjust: (seconds: number, startTime: number) =>
+      Math.min(seconds * 1000, seconds * 1000 - (fakes.serverNow - startTime)),
     setStoreageData(key: string, value: unknown): void {
       fakes.stored.set(key, String(value));
     },
@@ -101,7 +137,9 @@ export function linkTestRuntime(): FakeGlobals {
     },
   };
   fakes.state = state as unknown as BundleGlobalState;
-  const socket: BundleSocket = {
+  const socket: BundleRoomSocket = {
+    registerMessages: (handler: unknown) => void fakes.registered.push(handler),
+    releaseMessages: (handler: unknown) => void fakes.released.push(handler),
     send(id: number, data: Record<string, unknown> = {}) {
       if (!fakes.socketOpen) return false;
       fakes.sent.push({ id, data: structuredClone(data) });
@@ -119,12 +157,21 @@ export function linkTestRuntime(): FakeGlobals {
     },
     playerTagColor: (player) =>
       player?.baseInfo?.tag === 1 ? { ...TAGGED_COLOR } : { r: 255, g: 255, b: 255, a: 255 },
+    checkDayTakeView: (key: string) => {
+      fakes.dayViews.push(key);
+      return fakes.dayViewDue;
+    },
+    SCENE_ID: { NONE: 0, LOGIN: 1, HALL: 2, GAME: 3 },
+    ROOM_SUB_C: { ROOM_LIST_REQ: 200, ENTER_ROOM_REQ: 202, EXIT_ROOM_REQ: 204, TABLE_LIST_REQ: 207 },
+    ROOM_SUB_S: { ROOM_LIST_REPLY: 201, ENTER_ROOM_REPLY: 203, EXIT_ROOM_REPLY: 205, TABLE_LIST_REPLY: 208 },
+    GLOBAL_STORAGE_KEY: { LAST_ROOM: 'kLastRoom' } as BundleGlobalClass['GLOBAL_STORAGE_KEY'],
   };
   linkRuntime({
     engine,
     globals: {
       Global: { ...statics, getInstance: () => fakes.state },
       SocketUtils: { getInstance: () => socket },
+      protobuf: protoRoot,
     },
   });
   return fakes;

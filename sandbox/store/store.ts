@@ -5,15 +5,18 @@ import { Bonuses } from './bonuses';
 import { Coupons } from './coupons';
 import { openDatabase, type Db } from './database';
 import { DepositTerms } from './depositTerms';
+import { LaunchTickets } from './launchTickets';
 import { Ledger } from './ledger';
 import { Meta } from './meta';
 import { MiniGames } from './miniGames';
 import { Orders } from './orders';
 import { OtpCodes } from './otpCodes';
+import { PayoutAccounts } from './payoutAccounts';
 import { Rooms } from './rooms';
 import { RummyRounds } from './rummyRounds';
 import { Sessions } from './sessions';
 import { WebCredentials } from './webCredentials';
+import { Withdrawals } from './withdrawals';
 
 export class Store {
   readonly accounts: Accounts;
@@ -28,8 +31,11 @@ export class Store {
   readonly otpCodes: OtpCodes;
   readonly webCredentials: WebCredentials;
   readonly rooms: Rooms;
+  readonly launchTickets: LaunchTickets;
   readonly meta: Meta;
   readonly rummyRounds: RummyRounds;
+  readonly payoutAccounts: PayoutAccounts;
+  readonly withdrawals: Withdrawals;
 
   constructor(readonly db: Db) {
     this.accounts = new Accounts(db);
@@ -44,8 +50,11 @@ export class Store {
     this.otpCodes = new OtpCodes(db);
     this.webCredentials = new WebCredentials(db);
     this.rooms = new Rooms(db);
+    this.launchTickets = new LaunchTickets(db);
     this.meta = new Meta(db);
     this.rummyRounds = new RummyRounds(db);
+    this.payoutAccounts = new PayoutAccounts(db);
+    this.withdrawals = new Withdrawals(db);
   }
 
   /** ":memory:" (the default) for tests, or a file path that survives restarts. */

@@ -5,7 +5,9 @@ import { configRoutes } from './config';
 import { otpRoutes } from './otp';
 import { depositRoutes } from './deposits';
 import { paymentRoutes } from './payments';
+import { payoutAccountRoutes } from './payoutAccount';
 import { signInRoutes } from './signIn';
+import { webGamesRoutes } from './webGames';
 
 export const ALL_ROUTES: readonly ApiRoute[] = [
   ...configRoutes,
@@ -14,4 +16,8 @@ export const ALL_ROUTES: readonly ApiRoute[] = [
   ...paymentRoutes,
   ...activityRoutes,
   ...depositRoutes,
+  ...webGamesRoutes,
+  ...payoutAccountRoutes,
 ];
+
+export { withdrawalRoutes } from './withdrawals';
