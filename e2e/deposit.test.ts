@@ -2,16 +2,13 @@ import type { Locator } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { expectAcknowledgedOnce } from './support/deposits';
 import { clickInFrame } from './support/frames';
-import { enterLobby, recordToasts, tapNode, toasts as recordedToasts } from './support/lobby';
+import { enterLobby, recordToasts, tapButton, tapNode, toasts as recordedToasts } from './support/lobby';
 import { useSandboxPage } from './support/sandbox';
 
 const env = useSandboxPage({ path: null });
 
 /** The globals the page publishes, as far as these tests read them. */
 interface PageGlobals {
-  Global: { getInstance(): { showShop(...args: unknown[]): void } };
-  /** How many times the deposit screen was asked for. */
-  __shopOpens: number;
   /** The texts the PIX pop-up's countdown showed, in order. */
   __pixCountdown: string[];
 }
@@ -31,23 +28,9 @@ const cashNow = async (): Promise<number> =>
 /** The texts of the toasts shown so far, as the page's global state was asked to show them. */
 const toasts = (): Promise<string[]> => recordedToasts(env().page);
 
-const shopOpens = (): Promise<number> =>
-  env().page.evaluate(() => (globalThis as unknown as PageGlobals).__shopOpens);
-
-/**
- * Opens the deposit screen from the lobby's Recharge button. A button ignores taps for a second after
- * a click (the double-tap guard), so a tap it ignored is made again, as a player would, until the
- * button takes one: the page handles a tap before the click resolves, so no tap follows a taken one.
- */
+/** Opens the deposit screen from the lobby's Recharge button (once the button takes taps again). */
 async function openShop(): Promise<void> {
-  const recharge = env().page.locator('[data-name="hall"] [data-name="shop"]').first();
-  const before = await shopOpens();
-  await expect
-    .poll(async () => {
-      await tap(recharge);
-      return shopOpens();
-    })
-    .toBeGreaterThan(before);
+  await tapButton(env().page, env().page.locator('[data-name="hall"] [data-name="shop"]').first());
   await shop().waitFor({ state: 'visible' });
 }
 
@@ -88,13 +71,6 @@ beforeAll(async () => {
   await recordToasts(page);
   await page.evaluate(() => {
     const scope = globalThis as unknown as PageGlobals;
-    const state = scope.Global.getInstance();
-    const showShop = state.showShop.bind(state);
-    scope.__shopOpens = 0;
-    state.showShop = (...args: unknown[]) => {
-      scope.__shopOpens += 1;
-      showShop(...args);
-    };
     // Each text the PIX countdown shows, as it is drawn: a look from outside could miss some.
     scope.__pixCountdown = [];
     const note = () => {
