@@ -18,6 +18,8 @@ interface FastFrames {
    * the count of fast frames run (0 when it held already); fails after `maxFrames` fast frames.
    */
   runUntil(check: () => boolean, maxFrames: number): Promise<number>;
+  /** Runs `frames` frames fast, then at the screen's rate again. */
+  runFor(frames: number): Promise<number>;
 }
 
 /** Installs the frames for every page load of `page`; they run at the screen's rate. */
@@ -90,6 +92,11 @@ export async function installFastFrames(page: Page): Promise<void> {
           for (const id of waiting.keys()) channel.port2.postMessage(id);
         });
       },
+      runFor(frames) {
+        let looks = 0;
+        // The first look is made before any frame runs.
+        return runner.runUntil(() => looks++ >= frames, frames + 1);
+      },
     };
     Object.defineProperty(window, name, { value: runner });
   }, RUNNER);
@@ -109,4 +116,13 @@ export async function runFastFramesUntil<Arg>(
 ): Promise<number> {
   const expression = `window[${JSON.stringify(RUNNER)}].runUntil(() => (${check.toString()})(${JSON.stringify(arg)}), ${maxFrames})`;
   return (await page.evaluate(expression)) as number;
+}
+
+/**
+ * Runs `frames` frames fast (each 16 ms of engine time), then at the screen's rate again: the page is
+ * then as far on as that much engine time takes it, however busy the machine is.
+ * @example await runFastFrames(page, 44); // 0.7 s of the deal
+ */
+export async function runFastFrames(page: Page, frames: number): Promise<number> {
+  return (await page.evaluate(`window[${JSON.stringify(RUNNER)}].runFor(${frames})`)) as number;
 }
