@@ -46,7 +46,7 @@ beforeAll(async () => {
   userId = await page.evaluate(
     () => (globalThis as unknown as PageGlobals).Global.getInstance().userdata?.user_id ?? 0,
   );
-  await expect.poll(async () => (await control.gameStatus()).heldLogins).toBeGreaterThan(0);
+  while ((await control.gameStatus()).heldLogins === 0) await page.waitForTimeout(50);
 });
 
 describe('the rummy room list', () => {

@@ -1,7 +1,6 @@
 // Getting a browser test into the lobby, tapping its buttons, and watching the toasts the page shows
 // there.
 import type { Locator, Page } from 'playwright-core';
-import { expect } from 'vitest';
 
 /** The globals the page publishes that these helpers read. */
 interface PageGlobals {
@@ -63,6 +62,6 @@ export async function tapNode(page: Page, target: Locator): Promise<void> {
 export async function tapButton(page: Page, target: Locator): Promise<void> {
   await target.waitFor({ state: 'visible' });
   await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
-  await expect.poll(() => target.getAttribute('data-disabled')).toBeNull();
+  await target.and(page.locator(':not([data-disabled])')).waitFor({ state: 'attached' });
   await tapNode(page, target);
 }
