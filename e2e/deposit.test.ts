@@ -34,11 +34,17 @@ async function openShop(): Promise<void> {
   await shop().waitFor({ state: 'visible' });
 }
 
-/** Closes the coins overlay with a tap, as the player does. */
+/**
+ * Closes the coins overlay with a tap, as the player does. The player has no bound phone, so the
+ * phone binding opens then; it is closed too.
+ */
 async function closeCoins(): Promise<void> {
   const coins = env().page.locator('[data-name="GetCoin"]');
   await tap(coins.locator('[data-name="coin"]'));
   await coins.waitFor({ state: 'detached' });
+  const binding = env().page.locator('[data-name="PhoneBind"]');
+  await tap(binding.locator('[data-name="back"]'));
+  await binding.waitFor({ state: 'detached' });
 }
 
 async function closeShop(): Promise<void> {

@@ -91,6 +91,14 @@ describe('a round against a bot with a scripted deck', () => {
   it('deals the scripted hand and reports it twice; a card dragged into another group is what the server keeps', async () => {
     const { page, control, screenshot } = env();
     expect(await control.seatOf(userId)).toMatchObject({ gameId: 2, roomId: ROOM, seat: 1 });
+    // The table's own music took over from the lobby's.
+    const music = await page.evaluate(
+      () =>
+        (
+          globalThis as unknown as { Global: { getInstance(): { m_curr_clip: { name: string } | null } } }
+        ).Global.getInstance().m_curr_clip?.name,
+    );
+    expect(music).toBe('bgm_table');
     await expect
       .poll(async () => (await groupReports(control, userId)).length, { timeout: 20_000 })
       .toBeGreaterThanOrEqual(2);

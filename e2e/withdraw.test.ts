@@ -110,7 +110,6 @@ beforeAll(async () => {
     type: 1,
     updateType: BALANCE_UPDATE_TYPE.BU_GAME,
   });
-  await control.setContact(userId, { phone: PHONE });
   await enterLobby(page, open, credential);
   await recordToasts(page);
 });
@@ -120,9 +119,25 @@ describe('taking money out', () => {
     const { page, control, pageErrors } = env();
     await openWithdraw();
     await expect.poll(() => textOf(inScreen('content1'))).toContain('₹455.5');
-    expect(await node('tip', inScreen('phone')).isVisible()).toBe(true);
+    expect(await node('tip', inScreen('phone')).isVisible()).toBe(false);
     expect(await node('tip2', inScreen('kyc')).isVisible()).toBe(false);
     await screenshots('withdraw-setup');
+
+    // The phone, bound with the code the sandbox sent to it.
+    await tapUntil(inScreen('phone'), node('PhoneBind'));
+    const bind = node('PhoneBind');
+    await node('account', bind).locator('input').fill(PHONE);
+    await node('password', bind).locator('input').fill('abc123');
+    await tap(node('getcode', bind));
+    await expect.poll(() => textOf(node('time', bind))).toMatch(/^Left 1[12]\d s$/);
+    await node('code', bind)
+      .locator('input')
+      .fill(await control.otpCode(PHONE, 2));
+    await screenshots('withdraw-phonebind');
+    await tapUntil(node('confirm', bind), bind, 'detached');
+    await expect.poll(toasts).toContain('Binding Succeeded');
+    await node('tip', inScreen('phone')).waitFor({ state: 'visible' });
+    expect((await control.account(userId)).phone).toBe(PHONE);
 
     // KYC: both photos from the page's chooser, previewed; Submit marks the step.
     await tapUntil(inScreen('kyc'), node('KYC'));
@@ -264,5 +279,25 @@ describe('taking money out', () => {
     expect(await textOf(node('withdrawable', balance))).toContain('₹235.5');
     expect(await textOf(node('playable', balance))).toContain('₹1523.25');
     await screenshots('withdraw-balance');
+    await closeWithdraw();
+  });
+
+  it('a deposit without an e-mail opens the e-mail binding, which binds the address with its code', async () => {
+    const { control } = env();
+    await tapUntil(node('shop', node('hall')), node('Shop'));
+    await tap(node('pay', node('Shop')));
+    const bind = node('EmailBind');
+    await bind.waitFor({ state: 'visible' });
+    await expect.poll(toasts).toContain('Please Enter Your Email.');
+    await node('email', bind).locator('input').fill('ana@example.com');
+    await tap(node('getcode', bind));
+    await expect.poll(() => textOf(node('time', bind))).toMatch(/^Left 1[12]\d s$/);
+    await node('code', bind)
+      .locator('input')
+      .fill(await control.otpCode('ana@example.com', 4));
+    await screenshots('withdraw-emailbind');
+    await tapUntil(node('confirm', bind), bind, 'detached');
+    await expect.poll(toasts).toContain('Binding Succeeded');
+    expect((await control.account(userId)).email).toBe('ana@example.com');
   });
 });

@@ -11,6 +11,8 @@ import { PAGE_PREFAB, buildHelpPage, buildZuobi } from './prefab/pageParts';
 import { RESULT_PREFAB, buildResultCell, buildResultLay } from './prefab/resultParts';
 import { RUMMY_PREFAB, buildRummyTable } from './prefab/rummyTable';
 
+export { RummyRoomData } from './RummyRoomData';
+
 /**
  * Links the bundle to the client and registers its prefabs ("rummyprefab/rummy") with the bundle
  * handed in.

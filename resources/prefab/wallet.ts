@@ -9,3 +9,4 @@ import './iosshop';
 import './payoutScreens';
 import './withdraw';
 import './withdrawPopups';
+import './bindPopups';

@@ -31,6 +31,7 @@ import { SocketUtils } from '../../src/net/SocketUtils';
 import { Hall } from '../../src/hall/Hall';
 import { WithDrawPop } from '../../src/hall/WithDrawPop';
 import { buildHall } from './hall';
+import { emailBindPrefab, phoneBindPrefab } from './bindPopups';
 import { bankBindPrefab, kycPrefab } from './payoutScreens';
 import { withdrawPrefab } from './withdraw';
 import { withdrawPopPrefab, withdrawTipPrefab } from './withdrawPopups';
@@ -436,6 +437,8 @@ describe('the prefabs', () => {
     ['prefab/kyc', kycPrefab],
     ['WithDrawTip', withdrawTipPrefab],
     ['prefab/WithdrawPop', withdrawPopPrefab],
+    ['prefab/phonebind', phoneBindPrefab],
+    ['prefab/emailbind', emailBindPrefab],
   ])('%s wires every handler to a method of its component', (_name, build) => {
     const root = build();
     const missing: string[] = [];

@@ -33,7 +33,7 @@ const GOLD_ANI_PREFAB = 'prefab/goldani';
 export const ROOM_PLACES = {
   table: { x: 0, y: 110 },
   /** The hand, its piles and the action panel stand this far right, clear of the own seat. */
-  handShift: 70,
+  handShift: 100,
   /** The middle line, between the piles and the seat opposite: the waiting line, the countdown and
    * the declare bar take turns there. */
   middle: { x: 0, y: 195 },

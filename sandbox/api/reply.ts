@@ -63,6 +63,8 @@ export const CODE = {
   WITHDRAW_AMOUNT: 103011,
   NO_PAYOUT_ACCOUNT: 103017,
   WITHDRAW_DAILY_LIMIT: 103028,
+  EMAIL_IN_USE: 102016,
+  ALREADY_BOUND: 102018,
 } as const;
 
 export function ok(data: unknown = null, page?: ApiPage): ApiReply {

@@ -573,15 +573,22 @@ export class Hall extends Component implements MessageHandler, LobbyContent, Lob
   }
 
   showPhoneBind(force = false): void {
-    open.openTemplate(this.m_phonebind_prefab, open.sceneRoot(), undefined, (screen) =>
-      open.callOn(screen, 'PhoneBind', 'init', force),
-    );
+    this.showBinding(this.m_phonebind_prefab, 'PhoneBind', force);
   }
 
   showEmailBind(force = false): void {
-    open.openTemplate(this.m_emailbind_prefab, open.sceneRoot(), undefined, (screen) =>
-      open.callOn(screen, 'EmailBind', 'init', force),
-    );
+    this.showBinding(this.m_emailbind_prefab, 'EmailBind', force);
+  }
+
+  /** A binding pop-up at the scene root, centred on the screen; one of each at a time. */
+  private showBinding(template: Prefab | null, name: 'PhoneBind' | 'EmailBind', force: boolean): void {
+    const scene = open.sceneRoot();
+    if (scene?.getChildByName(name)) return;
+    open.openTemplate(template, scene, name, (screen) => {
+      const size = sys.getVisibleSize();
+      screen.setPosition(scene!.convertToNodeSpaceAR({ x: size.width / 2, y: size.height / 2 }));
+      open.callOn(screen, name, 'init', force);
+    });
   }
 
   showShop(type = 0, view = 1): void {

@@ -1,6 +1,7 @@
 // Every action of the API. A new area of the platform adds its file and one entry here.
 import type { ApiRoute } from '../router';
 import { activityRoutes } from './activity';
+import { bindingRoutes } from './binding';
 import { configRoutes } from './config';
 import { otpRoutes } from './otp';
 import { depositRoutes } from './deposits';
@@ -18,6 +19,7 @@ export const ALL_ROUTES: readonly ApiRoute[] = [
   ...depositRoutes,
   ...webGamesRoutes,
   ...payoutAccountRoutes,
+  ...bindingRoutes,
 ];
 
 export { withdrawalRoutes } from './withdrawals';
