@@ -36,9 +36,9 @@ process.on('exit', () => {
   for (const child of running) child.kill();
 });
 
-function forkTs(file: string, args: string[] = []): ChildProcess {
+function forkTs(file: string, args: string[] = [], nodeArgs: string[] = []): ChildProcess {
   const child = fork(path.join(HERE, file), args, {
-    execArgv: ['--import', 'tsx'],
+    execArgv: ['--import', 'tsx', ...nodeArgs],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   running.add(child);
@@ -65,8 +65,8 @@ function addressOf(index: number): string {
   return `127.${10 + (n >> 16)}.${(n >> 8) & 255}.${n & 255}`;
 }
 
-function startServer(file: string, args: string[] = []): Promise<Server> {
-  const child = forkTs(file, args);
+function startServer(file: string, args: string[] = [], nodeArgs: string[] = []): Promise<Server> {
+  const child = forkTs(file, args, nodeArgs);
   return new Promise((resolve, reject) => {
     child.once('message', (message: { origin: string; socketUrl: string }) =>
       resolve({ child, origin: message.origin, socketUrl: message.socketUrl }),
@@ -81,20 +81,34 @@ async function stopServer(server: Server): Promise<void> {
   await exited;
 }
 
-function rssOf(server: Server): Promise<number> {
+/** Asks the server process one question and waits for the answer of that kind. */
+function ask<T>(
+  server: Server,
+  question: { kind: string; [key: string]: unknown },
+  read: (answer: Record<string, unknown>) => T,
+): Promise<T> {
   return new Promise((resolve) => {
-    const take = (message: { kind: string; rss?: number }) => {
-      if (message.kind !== 'rss') return;
+    const take = (answer: Record<string, unknown>) => {
+      if (answer.kind !== question.kind) return;
       server.child.off('message', take);
-      resolve(message.rss ?? 0);
+      resolve(read(answer));
     };
     server.child.on('message', take);
-    server.child.send({ kind: 'rss' });
+    server.child.send(question);
   });
 }
 
+const rssOf = (server: Server) => ask(server, { kind: 'rss' }, (answer) => Number(answer.rss ?? 0));
+
+/** How long the server's event loop was busy between two wall-clock moments, in ms. */
+const busyOf = (server: Server, from: number, to: number) =>
+  ask(server, { kind: 'busy', from, to }, (answer) => Number(answer.busyMs ?? 0));
+
 /** Runs the plans in player processes, all started at one moment. */
-async function runTogether(plans: PlayerPlan[], bare = false): Promise<PlayerResult[]> {
+async function runTogether(
+  plans: PlayerPlan[],
+  bare = false,
+): Promise<{ results: PlayerResult[]; startAt: number }> {
   const shares = Array.from({ length: PROCESSES }, (_, p) => plans.filter((_, i) => i % PROCESSES === p));
   const players = shares
     .filter((share) => share.length > 0)
@@ -109,7 +123,7 @@ async function runTogether(plans: PlayerPlan[], bare = false): Promise<PlayerRes
   );
   const startAt = Date.now() + 200;
   for (const { share, child } of players) child.send({ plans: share, startAt, bare });
-  return (await Promise.all(results)).flat();
+  return { results: (await Promise.all(results)).flat(), startAt };
 }
 
 function percentile(values: number[], p: number): number {
@@ -162,7 +176,12 @@ async function main(): Promise<void> {
     });
 
   const bare = await startServer('bare.ts');
-  const sandbox = await startServer('server.ts', [JSON.stringify(limits)]);
+  const profile = process.env.LOAD_CPU_PROFILE;
+  const sandbox = await startServer(
+    'server.ts',
+    [JSON.stringify(limits)],
+    profile ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(profile)}`] : [],
+  );
   const plan = planFor(sandbox);
   const solo: PlayerResult[] = [];
   for (let round = 0; round < SOLO_ROUNDS; round++) solo.push(await playRoad(plan(round)));
@@ -173,23 +192,32 @@ async function main(): Promise<void> {
 
   for (const count of COUNTS) {
     const floor = samplesOf(
-      await runTogether(
-        Array.from({ length: count }, (_, i) => planFor(bare)(i)),
-        true,
-      ),
+      (
+        await runTogether(
+          Array.from({ length: count }, (_, i) => planFor(bare)(i)),
+          true,
+        )
+      ).results,
       'signIn',
     );
     const before = await rssOf(sandbox);
     let peak = before;
     const sampling = setInterval(() => void rssOf(sandbox).then((rss) => (peak = Math.max(peak, rss))), 250);
-    const results = await runTogether(Array.from({ length: count }, (_, i) => plan(SOLO_ROUNDS + i)));
+    const { results, startAt } = await runTogether(
+      Array.from({ length: count }, (_, i) => plan(SOLO_ROUNDS + i)),
+    );
     clearInterval(sampling);
     const after = await rssOf(sandbox);
+    const lastRoad = Math.max(...results.map((result) => result.roadEndAt ?? 0));
+    const busy = await busyOf(sandbox, startAt, lastRoad);
     const ok = results.filter((result) => result.ok).length;
     console.log(
       `\nN = ${count}: ${ok}/${count} succeeded; sandbox RSS ${mib(before)} before, ${mib(peak)} at peak, ${mib(after)} after`,
     );
     for (const line of errorsOf(results)) console.log(line);
+    console.log(
+      `  sandbox event loop busy ${ms(busy)} ms of the ${ms(lastRoad - startAt)} ms until the last road, ${ms(busy / count)} ms per player`,
+    );
     console.log(
       `  floor: ${count} fresh requests at once to a bare HTTP server: p50 ${ms(percentile(floor, 50))} ms, p99 ${ms(percentile(floor, 99))} ms`,
     );

@@ -5,6 +5,7 @@ import { Bonuses } from './bonuses';
 import { Coupons } from './coupons';
 import { openDatabase, type Db } from './database';
 import { DepositTerms } from './depositTerms';
+import { GroupCommit } from './groupCommit';
 import { Ledger } from './ledger';
 import { Meta } from './meta';
 import { MiniGames } from './miniGames';
@@ -30,6 +31,7 @@ export class Store {
   readonly rooms: Rooms;
   readonly meta: Meta;
   readonly rummyRounds: RummyRounds;
+  private readonly commits: GroupCommit;
 
   constructor(readonly db: Db) {
     this.accounts = new Accounts(db);
@@ -46,6 +48,7 @@ export class Store {
     this.rooms = new Rooms(db);
     this.meta = new Meta(db);
     this.rummyRounds = new RummyRounds(db);
+    this.commits = new GroupCommit(db);
   }
 
   /** ":memory:" (the default) for tests, or a file path that survives restarts. */
@@ -56,6 +59,15 @@ export class Store {
   /** Runs the function in one transaction: all of its writes or none. */
   transaction<T>(work: () => T): T {
     return this.db.transaction(work)();
+  }
+
+  /**
+   * Runs the function in one transaction that shares its commit (and its sync to the disk) with the
+   * others asked for in the same turn of the event loop; resolves once it is committed. For a
+   * request's writes where many requests come at once (sign-in): all of its writes or none.
+   */
+  groupTransaction<T>(work: () => T): Promise<T> {
+    return this.commits.run(work);
   }
 
   close(): void {

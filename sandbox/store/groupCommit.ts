@@ -1,0 +1,90 @@
+// Group commit: transactions asked for close together share one commit, so one sync to the disk
+// covers all of them. Each still runs alone in its own savepoint (all of its writes or none), in the
+// order asked, and its caller hears of it only once the shared commit is on the disk.
+//
+// An idle store commits at once (after the current turn of the event loop). A busy one spaces its
+// commits: the next waits after the last as long as a few of its syncs took, so a burst of requests
+// (which the server reads one new connection per turn) gathers into a few commits and the loop does
+// not spend its time waiting for the disk.
+import type { Db } from './database';
+
+interface Pending {
+  work: () => unknown;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
+
+/** The most transactions one commit carries; the rest go into the next one. */
+export const GROUP_COMMIT_MAX = 256;
+/** A commit waits after the last for this many times the last one's length... */
+const SPACING_FACTOR = 3;
+/** ...but never longer than this (milliseconds). */
+const MAX_SPACING_MS = 20;
+
+export class GroupCommit {
+  private queue: Pending[] = [];
+  private scheduled = false;
+  private lastEnd = -Infinity;
+  private lastLength = 0;
+
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number = () => performance.now(),
+  ) {}
+
+  /**
+   * Runs `work` in a transaction of its own inside the next shared commit; resolves with its value
+   * once that commit is on the disk, or rejects with what the work threw (its writes undone, the
+   * others' kept) or with the commit's own failure (then nothing of the group is written).
+   */
+  run<T>(work: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
+      this.schedule();
+    });
+  }
+
+  private schedule(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    const spacing = Math.min(MAX_SPACING_MS, SPACING_FACTOR * this.lastLength);
+    const wait = this.lastEnd + spacing - this.now();
+    // After the current turn at the soonest: every request read in it joins the same commit.
+    if (wait <= 0) setImmediate(() => this.flush());
+    else setTimeout(() => this.flush(), wait);
+  }
+
+  private flush(): void {
+    this.scheduled = false;
+    const group = this.queue.splice(0, GROUP_COMMIT_MAX);
+    const start = this.now();
+    let outcomes: Outcome[] | undefined;
+    let failure: unknown;
+    try {
+      outcomes = this.db.transaction(() => group.map((pending) => this.attempt(pending)))();
+    } catch (error) {
+      failure = error;
+    }
+    this.lastEnd = this.now();
+    this.lastLength = this.lastEnd - start;
+    if (this.queue.length > 0) this.schedule();
+    group.forEach((pending, index) => {
+      const outcome = outcomes?.[index] ?? { ok: false, error: failure };
+      if (outcome.ok) pending.resolve(outcome.value);
+      else pending.reject(outcome.error);
+    });
+  }
+
+  /** One work in its savepoint; a failure that ended the whole transaction fails the group. */
+  private attempt(pending: Pending): Outcome {
+    try {
+      return { ok: true, value: this.db.transaction(pending.work)() };
+    } catch (error) {
+      // SQLite rolls the whole transaction back on some errors (a full disk, an I/O error).
+      if (!this.db.inTransaction) throw error;
+      return { ok: false, error };
+    }
+  }
+}
