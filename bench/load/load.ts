@@ -1,7 +1,8 @@
 // Load on one sandbox process: N simulated players started together, each with a guest sign-in, the
 // game socket and its login, then a PING and a lobby request (the cash ledger) each second; against
 // the same steps of one player alone, measured in the same run, and against the floor of the machine:
-// N fresh requests at once to a bare Node HTTP server that does no work.
+// N fresh requests at once to a bare Node HTTP server that does no work, and the same road against a
+// server of ready-made replies (one Node process, the same WebSocket library, no work of its own).
 //
 //   npx tsx bench/load/load.ts [N list, default 500,1000,2000] [seconds of play, default 5]
 //
@@ -100,14 +101,17 @@ function ask<T>(
 
 const rssOf = (server: Server) => ask(server, { kind: 'rss' }, (answer) => Number(answer.rss ?? 0));
 
-/** How long the server's event loop was busy between two wall-clock moments, in ms. */
+/** How long the server's event loop was busy, and its CPU time, between two wall-clock moments, in ms. */
 const busyOf = (server: Server, from: number, to: number) =>
-  ask(server, { kind: 'busy', from, to }, (answer) => Number(answer.busyMs ?? 0));
+  ask(server, { kind: 'busy', from, to }, (answer) => ({
+    busy: Number(answer.busyMs ?? 0),
+    cpu: Number(answer.cpuMs ?? 0),
+  }));
 
 /** Runs the plans in player processes, all started at one moment. */
 async function runTogether(
   plans: PlayerPlan[],
-  bare = false,
+  request = false,
 ): Promise<{ results: PlayerResult[]; startAt: number }> {
   const shares = Array.from({ length: PROCESSES }, (_, p) => plans.filter((_, i) => i % PROCESSES === p));
   const players = shares
@@ -122,7 +126,7 @@ async function runTogether(
       }),
   );
   const startAt = Date.now() + 200;
-  for (const { share, child } of players) child.send({ plans: share, startAt, bare });
+  for (const { share, child } of players) child.send({ plans: share, startAt, request });
   return { results: (await Promise.all(results)).flat(), startAt };
 }
 
@@ -175,7 +179,8 @@ async function main(): Promise<void> {
       timeoutMs: TIMEOUT_MS,
     });
 
-  const bare = await startServer('bare.ts');
+  const bare = await startServer('bare.ts', ['request']);
+  const bareRoad = await startServer('bare.ts', ['road']);
   const profile = process.env.LOAD_CPU_PROFILE;
   const sandbox = await startServer(
     'server.ts',
@@ -200,6 +205,10 @@ async function main(): Promise<void> {
       ).results,
       'signIn',
     );
+    const floorRoad = samplesOf(
+      (await runTogether(Array.from({ length: count }, (_, i) => planFor(bareRoad)(i)))).results,
+      'road',
+    );
     const before = await rssOf(sandbox);
     let peak = before;
     const sampling = setInterval(() => void rssOf(sandbox).then((rss) => (peak = Math.max(peak, rss))), 250);
@@ -209,17 +218,20 @@ async function main(): Promise<void> {
     clearInterval(sampling);
     const after = await rssOf(sandbox);
     const lastRoad = Math.max(...results.map((result) => result.roadEndAt ?? 0));
-    const busy = await busyOf(sandbox, startAt, lastRoad);
+    const { busy, cpu } = await busyOf(sandbox, startAt, lastRoad);
     const ok = results.filter((result) => result.ok).length;
     console.log(
       `\nN = ${count}: ${ok}/${count} succeeded; sandbox RSS ${mib(before)} before, ${mib(peak)} at peak, ${mib(after)} after`,
     );
     for (const line of errorsOf(results)) console.log(line);
     console.log(
-      `  sandbox event loop busy ${ms(busy)} ms of the ${ms(lastRoad - startAt)} ms until the last road, ${ms(busy / count)} ms per player`,
+      `  until the last road (${ms(lastRoad - startAt)} ms) the sandbox's event loop was busy ${ms(busy)} ms, ${ms(busy / count)} ms per player; its CPU time ${ms(cpu / count)} ms per player`,
     );
     console.log(
       `  floor: ${count} fresh requests at once to a bare HTTP server: p50 ${ms(percentile(floor, 50))} ms, p99 ${ms(percentile(floor, 99))} ms`,
+    );
+    console.log(
+      `  floor: the same road against a server of ready-made replies: p50 ${ms(percentile(floorRoad, 50))} ms, p99 ${ms(percentile(floorRoad, 99))} ms`,
     );
     console.log('  step        p50 ms    p99 ms  alone ms  p50/alone  p99/alone');
     for (const step of STEPS) {
@@ -233,6 +245,7 @@ async function main(): Promise<void> {
   }
   await stopServer(sandbox);
   await stopServer(bare);
+  await stopServer(bareRoad);
 }
 
 main().catch((error: Error) => {

@@ -16,18 +16,28 @@ const sandbox = await startSandbox({
   limits,
 });
 
-/** [wall-clock ms, event-loop busy ms so far], every 20 ms: the loop's work, waits on the disk included. */
-const busyLog: [number, number][] = [];
-const sampleBusy = () => busyLog.push([Date.now(), performance.eventLoopUtilization().active]);
+/**
+ * [wall-clock ms, event-loop busy ms so far, CPU ms so far], every 20 ms. The loop is busy while it
+ * works or waits on the disk; CPU time (user and system) is its work alone, and depends less on what
+ * else the machine runs.
+ */
+const busyLog: [number, number, number][] = [];
+const sampleBusy = () => {
+  const { user, system } = process.cpuUsage();
+  busyLog.push([Date.now(), performance.eventLoopUtilization().active, (user + system) / 1000]);
+};
 sampleBusy();
 const sampling = setInterval(sampleBusy, 20);
 
-function busyAt(at: number): number {
+/** The busy or CPU milliseconds (column 1 or 2 of the log) at a wall-clock moment, interpolated. */
+function usedAt(at: number, column: 1 | 2): number {
   const after = busyLog.findIndex(([time]) => time >= at);
-  if (after <= 0) return busyLog[after < 0 ? busyLog.length - 1 : 0]![1];
-  const [t0, b0] = busyLog[after - 1]!;
-  const [t1, b1] = busyLog[after]!;
-  return b0 + ((b1 - b0) * (at - t0)) / Math.max(1, t1 - t0);
+  if (after <= 0) return busyLog[after < 0 ? busyLog.length - 1 : 0]![column];
+  const before = busyLog[after - 1]!;
+  const next = busyLog[after]!;
+  return (
+    before[column] + ((next[column] - before[column]) * (at - before[0])) / Math.max(1, next[0] - before[0])
+  );
 }
 
 interface Ask {
@@ -41,7 +51,12 @@ process.on('message', (message: Ask) => {
   if (message.kind === 'rss') process.send?.({ kind: 'rss', rss: process.memoryUsage().rss });
   if (message.kind === 'busy') {
     sampleBusy();
-    process.send?.({ kind: 'busy', busyMs: busyAt(message.to ?? 0) - busyAt(message.from ?? 0) });
+    const [from, to] = [message.from ?? 0, message.to ?? 0];
+    process.send?.({
+      kind: 'busy',
+      busyMs: usedAt(to, 1) - usedAt(from, 1),
+      cpuMs: usedAt(to, 2) - usedAt(from, 2),
+    });
   }
   if (message.kind === 'stop') {
     clearInterval(sampling);
