@@ -10,6 +10,7 @@ import { createServer } from 'node:http';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { encodeById } from '../../src/net/messageCodec';
 import { MSG_TYPE } from '../../src/net/message';
+import { serveDriver } from './serverProcess';
 
 const road = process.argv[2] === 'road';
 
@@ -51,12 +52,12 @@ server.on('upgrade', (request, socket, head) => {
 });
 server.listen({ port: 0, host: '127.0.0.1', backlog: 4096 }, () => {
   const { port } = server.address() as { port: number };
-  const origin = `http://127.0.0.1:${port}`;
-  process.send?.({ kind: 'ready', origin, socketUrl: `ws://127.0.0.1:${port}/ws` });
-});
-process.on('message', (message: { kind: string }) => {
-  if (message.kind === 'stop') {
-    server.closeAllConnections();
-    server.close(() => process.exit(0));
-  }
+  serveDriver(
+    { origin: `http://127.0.0.1:${port}`, socketUrl: `ws://127.0.0.1:${port}/ws` },
+    () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  );
 });

@@ -144,6 +144,9 @@ const ms = (value: number) => (Number.isNaN(value) ? '—' : value < 10 ? value.
 const ratio = (value: number, base: number) => (value / base).toFixed(1);
 const mib = (bytes: number) => `${(bytes / (1 << 20)).toFixed(0)} MiB`;
 
+/** The wall-clock moment the last road of a run ended. */
+const lastRoadEnd = (results: PlayerResult[]) => Math.max(...results.map((result) => result.roadEndAt ?? 0));
+
 /** Errors of the failed players, counted by message. */
 function errorsOf(results: PlayerResult[]): string[] {
   const errors = new Map<string, number>();
@@ -205,10 +208,9 @@ async function main(): Promise<void> {
       ).results,
       'signIn',
     );
-    const floorRoad = samplesOf(
-      (await runTogether(Array.from({ length: count }, (_, i) => planFor(bareRoad)(i)))).results,
-      'road',
-    );
+    const floorRun = await runTogether(Array.from({ length: count }, (_, i) => planFor(bareRoad)(i)));
+    const floorRoad = samplesOf(floorRun.results, 'road');
+    const floorUse = await busyOf(bareRoad, floorRun.startAt, lastRoadEnd(floorRun.results));
     const before = await rssOf(sandbox);
     let peak = before;
     const sampling = setInterval(() => void rssOf(sandbox).then((rss) => (peak = Math.max(peak, rss))), 250);
@@ -217,7 +219,7 @@ async function main(): Promise<void> {
     );
     clearInterval(sampling);
     const after = await rssOf(sandbox);
-    const lastRoad = Math.max(...results.map((result) => result.roadEndAt ?? 0));
+    const lastRoad = lastRoadEnd(results);
     const { busy, cpu } = await busyOf(sandbox, startAt, lastRoad);
     const ok = results.filter((result) => result.ok).length;
     console.log(
@@ -225,13 +227,13 @@ async function main(): Promise<void> {
     );
     for (const line of errorsOf(results)) console.log(line);
     console.log(
-      `  until the last road (${ms(lastRoad - startAt)} ms) the sandbox's event loop was busy ${ms(busy)} ms, ${ms(busy / count)} ms per player; its CPU time ${ms(cpu / count)} ms per player`,
+      `  until the last road (${ms(lastRoad - startAt)} ms) the sandbox's event loop was busy ${ms(busy)} ms: ${ms(busy / count)} ms per player, CPU ${ms(cpu / count)} ms per player`,
     );
     console.log(
       `  floor: ${count} fresh requests at once to a bare HTTP server: p50 ${ms(percentile(floor, 50))} ms, p99 ${ms(percentile(floor, 99))} ms`,
     );
     console.log(
-      `  floor: the same road against a server of ready-made replies: p50 ${ms(percentile(floorRoad, 50))} ms, p99 ${ms(percentile(floorRoad, 99))} ms`,
+      `  floor: the same road against a server of ready-made replies: p50 ${ms(percentile(floorRoad, 50))} ms, p99 ${ms(percentile(floorRoad, 99))} ms; its loop busy ${ms(floorUse.busy / count)} ms per player, CPU ${ms(floorUse.cpu / count)} ms`,
     );
     console.log('  step        p50 ms    p99 ms  alone ms  p50/alone  p99/alone');
     for (const step of STEPS) {

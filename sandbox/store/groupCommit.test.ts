@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GroupCommit } from './groupCommit';
+import { logSyncer } from './logSync';
 import type { Db } from './database';
 
 let folder: string;
@@ -77,7 +78,7 @@ describe('group commit', () => {
 
   it('while the disk is slow, gathers works asked in later turns into the next commit', async () => {
     let clock = 0;
-    const commits = new GroupCommit(db, () => clock);
+    const commits = new GroupCommit(db, { now: () => clock });
     // The first commit "takes" 5 ms: the next waits a few times that after it.
     await commits.run(() => {
       clock += 5;
@@ -93,5 +94,31 @@ describe('group commit', () => {
     await Promise.all([early, later]);
     expect(seenByLater).toEqual(['slow']);
     expect(committed()).toEqual(['slow', 'early', 'later']);
+  });
+
+  it('with a log syncer, answers only after the log is synced, and leaves other commits syncing in full', async () => {
+    let synced: () => void = () => {};
+    const syncLog = () => new Promise<void>((resolve) => (synced = resolve));
+    const commits = new GroupCommit(db, { syncLog });
+    let answered = false;
+    const done = commits.run(() => note('unsynced')).then(() => (answered = true));
+    await new Promise((resolve) => setImmediate(resolve));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(committed()).toEqual(['unsynced']);
+    expect(db.pragma('synchronous', { simple: true })).toBe(2);
+    expect(answered).toBe(false);
+    synced();
+    await done;
+    expect(answered).toBe(true);
+  });
+
+  it('syncs the log of a file database in WAL mode, and has nothing to sync in memory', async () => {
+    const commits = new GroupCommit(db, { syncLog: logSyncer(db) });
+    await Promise.all([commits.run(() => note('one')), commits.run(() => note('two'))]);
+    await commits.run(() => note('three'));
+    expect(committed()).toEqual(['one', 'two', 'three']);
+    const memory = new Database(':memory:');
+    expect(logSyncer(memory)).toBeUndefined();
+    memory.close();
   });
 });

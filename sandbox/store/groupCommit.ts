@@ -3,9 +3,13 @@
 // order asked, and its caller hears of it only once the shared commit is on the disk.
 //
 // An idle store commits at once (after the current turn of the event loop). A busy one spaces its
-// commits: the next waits after the last as long as a few of its syncs took, so a burst of requests
-// (which the server reads one new connection per turn) gathers into a few commits and the loop does
-// not spend its time waiting for the disk.
+// commits: the next waits after the last as long as a few of its commits took, so a burst of
+// requests (which the server reads one new connection per turn) gathers into a few commits.
+//
+// With a log syncer (a file database in WAL mode), the shared commit is written without waiting for
+// the disk and the log is then synced off the event loop; the callers hear of it after that sync.
+// That is what a full-sync commit does, less the wait of the loop: every other commit of the store
+// keeps syncing in full itself (and so also syncs whatever a group wrote before it).
 import type { Db } from './database';
 
 interface Pending {
@@ -23,16 +27,31 @@ const SPACING_FACTOR = 3;
 /** ...but never longer than this (milliseconds). */
 const MAX_SPACING_MS = 20;
 
+export interface GroupCommitOptions {
+  /** Syncs the write-ahead log to the disk; absent, each shared commit syncs as it is made. */
+  syncLog?: (() => Promise<void>) | undefined;
+  /** Milliseconds of a monotonic clock. */
+  now?: () => number;
+}
+
 export class GroupCommit {
   private queue: Pending[] = [];
   private scheduled = false;
   private lastEnd = -Infinity;
   private lastLength = 0;
+  private readonly syncLog: (() => Promise<void>) | undefined;
+  private readonly now: () => number;
+  /** The store's own setting, put back after each group written unsynced. */
+  private readonly synchronous: number;
 
   constructor(
     private readonly db: Db,
-    private readonly now: () => number = () => performance.now(),
-  ) {}
+    options: GroupCommitOptions = {},
+  ) {
+    this.syncLog = options.syncLog;
+    this.now = options.now ?? (() => performance.now());
+    this.synchronous = db.pragma('synchronous', { simple: true }) as number;
+  }
 
   /**
    * Runs `work` in a transaction of its own inside the next shared commit; resolves with its value
@@ -62,19 +81,25 @@ export class GroupCommit {
     const start = this.now();
     let outcomes: Outcome[] | undefined;
     let failure: unknown;
+    // Written to the log without waiting for the disk; synced below before anyone hears of it.
+    if (this.syncLog) this.db.pragma('synchronous = NORMAL');
     try {
       outcomes = this.db.transaction(() => group.map((pending) => this.attempt(pending)))();
     } catch (error) {
       failure = error;
+    } finally {
+      if (this.syncLog) this.db.pragma(`synchronous = ${this.synchronous}`);
     }
     this.lastEnd = this.now();
     this.lastLength = this.lastEnd - start;
     if (this.queue.length > 0) this.schedule();
-    group.forEach((pending, index) => {
-      const outcome = outcomes?.[index] ?? { ok: false, error: failure };
-      if (outcome.ok) pending.resolve(outcome.value);
-      else pending.reject(outcome.error);
-    });
+    const written = outcomes;
+    if (!written) return settle(group, () => ({ ok: false, error: failure }));
+    if (!this.syncLog) return settle(group, (index) => written[index]!);
+    this.syncLog().then(
+      () => settle(group, (index) => written[index]!),
+      (error: unknown) => settle(group, () => ({ ok: false, error })),
+    );
   }
 
   /** One work in its savepoint; a failure that ended the whole transaction fails the group. */
@@ -87,4 +112,12 @@ export class GroupCommit {
       return { ok: false, error };
     }
   }
+}
+
+function settle(group: Pending[], outcomeOf: (index: number) => Outcome): void {
+  group.forEach((pending, index) => {
+    const outcome = outcomeOf(index);
+    if (outcome.ok) pending.resolve(outcome.value);
+    else pending.reject(outcome.error);
+  });
 }

@@ -6,6 +6,7 @@ import { Coupons } from './coupons';
 import { openDatabase, type Db } from './database';
 import { DepositTerms } from './depositTerms';
 import { GroupCommit } from './groupCommit';
+import { logSyncer } from './logSync';
 import { Ledger } from './ledger';
 import { Meta } from './meta';
 import { MiniGames } from './miniGames';
@@ -48,7 +49,7 @@ export class Store {
     this.rooms = new Rooms(db);
     this.meta = new Meta(db);
     this.rummyRounds = new RummyRounds(db);
-    this.commits = new GroupCommit(db);
+    this.commits = new GroupCommit(db, { syncLog: logSyncer(db) });
   }
 
   /** ":memory:" (the default) for tests, or a file path that survives restarts. */
@@ -63,8 +64,9 @@ export class Store {
 
   /**
    * Runs the function in one transaction that shares its commit (and its sync to the disk) with the
-   * others asked for in the same turn of the event loop; resolves once it is committed. For a
-   * request's writes where many requests come at once (sign-in): all of its writes or none.
+   * others asked for about the same moment; resolves once that commit is on the disk, without the
+   * event loop waiting for the disk meanwhile. For a request's writes where many requests come at
+   * once (sign-in): all of its writes or none.
    */
   groupTransaction<T>(work: () => T): Promise<T> {
     return this.commits.run(work);
