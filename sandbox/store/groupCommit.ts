@@ -10,7 +10,7 @@
 // the disk and the log is then synced off the event loop; the callers hear of it after that sync.
 // That is what a full-sync commit does, less the wait of the loop: every other commit of the store
 // keeps syncing in full itself (and so also syncs whatever a group wrote before it).
-import type { Db } from './database';
+import { transact, type Db } from './database';
 
 interface Pending {
   work: () => unknown;
@@ -84,7 +84,7 @@ export class GroupCommit {
     // Written to the log without waiting for the disk; synced below before anyone hears of it.
     if (this.syncLog) this.db.pragma('synchronous = NORMAL');
     try {
-      outcomes = this.db.transaction(() => group.map((pending) => this.attempt(pending)))();
+      outcomes = transact(this.db, () => group.map((pending) => this.attempt(pending)));
     } catch (error) {
       failure = error;
     } finally {
@@ -105,7 +105,7 @@ export class GroupCommit {
   /** One work in its savepoint; a failure that ended the whole transaction fails the group. */
   private attempt(pending: Pending): Outcome {
     try {
-      return { ok: true, value: this.db.transaction(pending.work)() };
+      return { ok: true, value: transact(this.db, pending.work) };
     } catch (error) {
       // SQLite rolls the whole transaction back on some errors (a full disk, an I/O error).
       if (!this.db.inTransaction) throw error;

@@ -3,7 +3,7 @@ import { Accounts } from './accounts';
 import { Balances } from './balances';
 import { Bonuses } from './bonuses';
 import { Coupons } from './coupons';
-import { openDatabase, type Db } from './database';
+import { openDatabase, transact, type Db } from './database';
 import { DepositTerms } from './depositTerms';
 import { GroupCommit } from './groupCommit';
 import { logSyncer } from './logSync';
@@ -59,7 +59,7 @@ export class Store {
 
   /** Runs the function in one transaction: all of its writes or none. */
   transaction<T>(work: () => T): T {
-    return this.db.transaction(work)();
+    return transact(this.db, work);
   }
 
   /**
