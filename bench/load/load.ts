@@ -5,6 +5,11 @@
 // server of ready-made replies (one Node process, the same WebSocket library, no work of its own).
 //
 //   npx tsx bench/load/load.ts [N list, default 500,1000,2000] [seconds of play, default 5]
+//   LOAD_CPU_PROFILE=folder also writes the sandbox process's CPU profile (node --cpu-prof) there.
+//
+// Beside the latencies it prints how long the sandbox's event loop was busy (working, or waiting on
+// the disk) and its CPU time until the last road ended, per player, and the same for the floor
+// server: on a shared machine the latencies follow the machine's load, the ratios less so.
 //
 // The sandbox runs as `npm start` runs it (production mode, a store file synced in full) in a process
 // of its own, whose resident memory is sampled during each run. The players run in processes of their
