@@ -76,12 +76,16 @@ describe('group commit', () => {
     expect(committed()).toEqual(['kept', 'after']);
   });
 
-  it('while the disk is slow, gathers works asked in later turns into the next commit', async () => {
+  it.each([
+    // A clock that moves 5 ms at each reading: the commit "takes" 5 ms, and the next waits a while.
+    ['commits are slow, gathers works asked in later turns into the next commit', 'commit', ['slow']],
+    // Only the work takes time: the next commit need not wait.
+    ['only the work is slow, commits the next works at once', 'work', ['slow', 'early']],
+  ])('while %s', async (_case, slow, seen) => {
     let clock = 0;
-    const commits = new GroupCommit(db, { now: () => clock });
-    // The first commit "takes" 5 ms: the next waits a few times that after it.
+    const commits = new GroupCommit(db, { now: () => (slow === 'commit' ? (clock += 5) : clock) });
     await commits.run(() => {
-      clock += 5;
+      if (slow === 'work') clock += 50;
       note('slow');
     });
     const seenByLater: unknown[] = [];
@@ -92,7 +96,7 @@ describe('group commit', () => {
       note('later');
     });
     await Promise.all([early, later]);
-    expect(seenByLater).toEqual(['slow']);
+    expect(seenByLater).toEqual(seen);
     expect(committed()).toEqual(['slow', 'early', 'later']);
   });
 

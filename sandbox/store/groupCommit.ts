@@ -2,9 +2,10 @@
 // covers all of them. Each still runs alone in its own savepoint (all of its writes or none), in the
 // order asked, and its caller hears of it only once the shared commit is on the disk.
 //
-// An idle store commits at once (after the current turn of the event loop). A busy one spaces its
-// commits: the next waits after the last as long as a few of its commits took, so a burst of
-// requests (which the server reads one new connection per turn) gathers into a few commits.
+// An idle store commits at once (after the current turn of the event loop). Where commits cost, a
+// busy store spaces them: the next waits after the last as long as a few of its commits (the
+// commit alone, not the work before it) took, so a burst of requests (which the server reads one
+// new connection per turn) gathers into few. A group is kept short, so the loop never stops long.
 //
 // With a log syncer (a file database in WAL mode), the shared commit is written without waiting for
 // the disk and the log is then synced off the event loop; the callers hear of it after that sync.
@@ -21,8 +22,8 @@ interface Pending {
 type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
 
 /** The most transactions one commit carries; the rest go into the next one. */
-export const GROUP_COMMIT_MAX = 256;
-/** A commit waits after the last for this many times the last one's length... */
+export const GROUP_COMMIT_MAX = 64;
+/** A commit waits after the last for this many times the last commit's length... */
 const SPACING_FACTOR = 3;
 /** ...but never longer than this (milliseconds). */
 const MAX_SPACING_MS = 20;
@@ -38,7 +39,8 @@ export class GroupCommit {
   private queue: Pending[] = [];
   private scheduled = false;
   private lastEnd = -Infinity;
-  private lastLength = 0;
+  /** How long the last commit itself took, milliseconds. */
+  private lastCommit = 0;
   private readonly syncLog: (() => Promise<void>) | undefined;
   private readonly now: () => number;
   /** The store's own setting, put back after each group written unsynced. */
@@ -68,7 +70,7 @@ export class GroupCommit {
   private schedule(): void {
     if (this.scheduled) return;
     this.scheduled = true;
-    const spacing = Math.min(MAX_SPACING_MS, SPACING_FACTOR * this.lastLength);
+    const spacing = Math.min(MAX_SPACING_MS, SPACING_FACTOR * this.lastCommit);
     const wait = this.lastEnd + spacing - this.now();
     // After the current turn at the soonest: every request read in it joins the same commit.
     if (wait <= 0) setImmediate(() => this.flush());
@@ -78,20 +80,24 @@ export class GroupCommit {
   private flush(): void {
     this.scheduled = false;
     const group = this.queue.splice(0, GROUP_COMMIT_MAX);
-    const start = this.now();
+    let committing = this.now();
     let outcomes: Outcome[] | undefined;
     let failure: unknown;
     // Written to the log without waiting for the disk; synced below before anyone hears of it.
     if (this.syncLog) this.db.pragma('synchronous = NORMAL');
     try {
-      outcomes = transact(this.db, () => group.map((pending) => this.attempt(pending)));
+      outcomes = transact(this.db, () => {
+        const done = group.map((pending) => this.attempt(pending));
+        committing = this.now();
+        return done;
+      });
     } catch (error) {
       failure = error;
     } finally {
       if (this.syncLog) this.db.pragma(`synchronous = ${this.synchronous}`);
     }
     this.lastEnd = this.now();
-    this.lastLength = this.lastEnd - start;
+    this.lastCommit = this.lastEnd - committing;
     if (this.queue.length > 0) this.schedule();
     const written = outcomes;
     if (!written) return settle(group, () => ({ ok: false, error: failure }));
