@@ -10,7 +10,7 @@ interface Ask {
   to?: number;
 }
 
-/** [wall-clock ms, event-loop busy ms so far, CPU ms so far], every 20 ms. */
+/** [wall-clock ms, event-loop busy ms so far, CPU ms so far], every 100 ms (and at each question). */
 const usageLog: [number, number, number][] = [];
 
 function sample(): void {
@@ -31,7 +31,7 @@ function usedAt(at: number, column: 1 | 2): number {
 /** Tells the driver the server is ready at its address, and answers it until it says stop. */
 export function serveDriver(address: { origin: string; socketUrl: string }, stop: () => Promise<void>): void {
   sample();
-  const sampling = setInterval(sample, 20);
+  const sampling = setInterval(sample, 100);
   process.send?.({ kind: 'ready', ...address });
   process.on('message', (message: Ask) => {
     if (message.kind === 'rss') process.send?.({ kind: 'rss', rss: process.memoryUsage().rss });
