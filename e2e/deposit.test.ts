@@ -1,29 +1,17 @@
 import type { Locator } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { expectAcknowledgedOnce } from './support/deposits';
+import { enterLobby, recordToasts, tapNode, toasts as recordedToasts } from './support/lobby';
 import { useSandboxPage } from './support/sandbox';
 
 const env = useSandboxPage({ path: null });
-
-/** The globals the page publishes, as far as these tests read them. */
-interface PageGlobals {
-  Global: { getInstance(): { showSimpleTip(text: string): void } };
-  SocketUtils?: { getInstance(): { canSendMessage: boolean } };
-  __toasts: string[];
-}
 
 /** New accounts start with 1000.00 on the gift balance. */
 const STARTING_CASH = 1000;
 
 let userId: number;
 
-/** Taps the middle of the node: the stage hit-tests its nodes itself. */
-async function tap(target: Locator): Promise<void> {
-  await target.waitFor({ state: 'visible' });
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the node has no box');
-  await env().page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
+const tap = (target: Locator): Promise<void> => tapNode(env().page, target);
 
 const shop = (): Locator => env().page.locator('[data-name="Shop"]');
 const inShop = (name: string): Locator => shop().locator(`[data-name="${name}"]`).first();
@@ -34,8 +22,7 @@ const cash = (): Promise<string> =>
     .textContent()
     .then((t) => t ?? '');
 /** The texts of the toasts shown so far, as the page's global state was asked to show them. */
-const toasts = (): Promise<string[]> =>
-  env().page.evaluate(() => (globalThis as unknown as PageGlobals).__toasts);
+const toasts = (): Promise<string[]> => recordedToasts(env().page);
 
 /**
  * Opens the deposit screen from the lobby's Recharge button. A button ignores taps for a second after
@@ -55,11 +42,17 @@ async function openShop(): Promise<void> {
   throw new Error('the deposit screen did not open');
 }
 
-/** Closes the coins overlay with a tap, as the player does. */
+/**
+ * Closes the coins overlay with a tap, as the player does. The player has no bound phone, so the
+ * phone binding opens then; it is closed too.
+ */
 async function closeCoins(): Promise<void> {
   const coins = env().page.locator('[data-name="GetCoin"]');
   await tap(coins.locator('[data-name="coin"]'));
   await coins.waitFor({ state: 'detached' });
+  const binding = env().page.locator('[data-name="PhoneBind"]');
+  await tap(binding.locator('[data-name="back"]'));
+  await binding.waitFor({ state: 'detached' });
 }
 
 async function closeShop(): Promise<void> {
@@ -83,28 +76,13 @@ beforeAll(async () => {
   const { credential, userId: id } = await control.issueWebCredential();
   userId = id;
   await control.setContact(userId, { email: 'ana@example.com' });
-  await open(`/?uid=${encodeURIComponent(credential)}`);
-  await page.locator('[data-name="hall"]').waitFor({ state: 'visible', timeout: 15_000 });
-  await page.waitForFunction(
-    () => (globalThis as unknown as PageGlobals).SocketUtils?.getInstance().canSendMessage === true,
-    null,
-    { timeout: 15_000 },
-  );
+  await enterLobby(page, open, credential);
   await page.waitForFunction(
     () => document.querySelector('[data-name="hall"] [data-name="cash"]')?.textContent === '1000',
     null,
     { timeout: 15_000 },
   );
-  await page.evaluate(() => {
-    const scope = globalThis as unknown as PageGlobals;
-    const state = scope.Global.getInstance();
-    const show = state.showSimpleTip.bind(state);
-    scope.__toasts = [];
-    state.showSimpleTip = (text: string) => {
-      scope.__toasts.push(text);
-      show(text);
-    };
-  });
+  await recordToasts(page);
 });
 
 describe('a deposit through the payment page', () => {

@@ -49,6 +49,20 @@ describe('text fits its boxes', () => {
     await page.locator('[data-name="login_guest"]').click({ force: true });
     await page.locator('[data-name="hall"]').waitFor({ state: 'visible', timeout: 15_000 });
     expect(await overflowsAtEverySize(page, 'lobby')).toEqual({});
+
+    // Overlays with long server text and a large amount.
+    await page.evaluate((long) => {
+      type Overlays = {
+        showSimpleTip(text: string): void;
+        showCommonTip(text: string, target: unknown, single: boolean): void;
+      };
+      const global = (globalThis as unknown as { Global: { getInstance(): Overlays } }).Global.getInstance();
+      global.showCommonTip(long, null, true);
+      global.showSimpleTip(long);
+    }, 'Your withdrawal request could not be processed because the bank account details do not match the name on your KYC documents. '.repeat(3));
+    await page.locator('[data-name="commontip"]').waitFor({ state: 'visible' });
+    await page.locator('[data-name="simpletip"]').waitFor({ state: 'visible' });
+    expect(await overflowsAtEverySize(page, 'overlays')).toEqual({});
     expect(pageErrors).toEqual([]);
   });
 });

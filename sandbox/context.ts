@@ -30,7 +30,7 @@ export interface SignInSettings {
 }
 
 export const DEFAULT_SIGN_IN_SETTINGS: SignInSettings = {
-  gameList: [2, 1, 3, 8, 10, 13, 21, 24, 25, 30, 31, 100],
+  gameList: [2, 1, 3, 8, 10, 13, 25, 30, 31, 100],
   startingBalance: 100_000,
 };
 
@@ -96,6 +96,8 @@ export interface SandboxContext {
   scripted: ScriptedState;
   /** Failed password tries per phone and per device (cleared by a reset of the control channel). */
   guesses: GuessLimits;
+  /** One-time codes asked for, per contact and per device (cleared by a reset of the control channel). */
+  otpRequests: GuessLimits;
   /** Who sits where, by game: the room routes ask it for seats. */
   seating: RoomSeatings;
 }

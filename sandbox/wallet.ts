@@ -30,6 +30,10 @@ export function balanceReport(context: SandboxContext, userId: number): BalanceR
 }
 
 /** Sends the player's current balances to every socket of the player; the number reached. */
-export function pushBalances(game: GameServer, context: SandboxContext, userId: number): number {
+export function pushBalances(
+  game: Pick<GameServer, 'push'>,
+  context: SandboxContext,
+  userId: number,
+): number {
   return game.push(userId, MSG_TYPE.PLAYER_BALANCE_EVENT, balanceReport(context, userId));
 }

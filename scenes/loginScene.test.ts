@@ -539,6 +539,43 @@ describe('after a sign-in', () => {
   });
 });
 
+describe('a phone sign-in', () => {
+  it.each([
+    ['ticked', '1', 1],
+    ['unticked', '0', 0],
+  ])(
+    'keeps the password in the credential store only when "Remember Password" was %s',
+    async (_, flag, kept) => {
+      const stored: unknown[] = [];
+      useCredentialPage(() => ({
+        store: {
+          store: (credential) => Promise.resolve(void stored.push(credential)),
+          get: () => Promise.resolve(null),
+        },
+        PasswordCredential: class {},
+      }));
+      await start({ stored: { KRemember: flag } });
+      login().node.addChild(new Node('PhoneLogin'));
+      login().node.dispatchEvent(new EventCustom('login_event', true, ['9876543210', 'secret12']));
+      await settle();
+      expect(stored).toHaveLength(kept);
+      expect(storage.getItem('kPhone')).toBe('9876543210');
+    },
+  );
+
+  it.each([
+    ['a password sign-in is tried again', ['9876543210', 'secret12'], 4],
+    ['a registration or reset, whose code may be spent, is not', ['9876543210', 'secret12', '123456'], 1],
+  ])('that gets no reply: %s', async (_, data, attempts) => {
+    api.handlers.set('/api/player/sign-in', () => ({ status: 502 }));
+    await start();
+    login().node.dispatchEvent(new EventCustom('login_event', true, data));
+    await settle();
+    expect(api.of('/api/player/sign-in')).toHaveLength(attempts);
+    expect(tips).toEqual(['You are Disconnected, Please Re-login.']);
+  });
+});
+
 describe('a refused sign-in', () => {
   it("shows the reply code's text, stops the open panel's countdown and stays", async () => {
     api.handlers.set('/api/player/sign-in', () => ({ code: 102003, msg: 'wrong' }));

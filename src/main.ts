@@ -6,6 +6,7 @@
 import * as engine from './engine';
 import { loadFonts, startPage } from './engine/dom';
 import { ALL_APP_SOURCE_CONFIG, BtnManager, GlobalScript, HttpUtils, MessageList } from './Global';
+import { setLanguage } from './i18n';
 import { SHARED_WIDGETS } from './widgets';
 import { loadGameSocket } from './login/enterGame';
 import { registerResources } from '../resources';
@@ -52,6 +53,16 @@ if (stage) {
       engine.director.loadScene(HAND_SMOKE_SCENE),
     );
   } else {
-    void fonts.then(() => engine.director.loadScene('loginScene'));
+    // Development and test builds take the label language from the address (`?lang=puyu`), so the
+    // screens can be looked at in Portuguese before the settings panel offers the choice.
+    const language = import.meta.env.MODE !== 'production' ? engine.sys.query().get('lang') : null;
+    void fonts.then(() => {
+      if (language) {
+        // The global state sets English when it is made: it is made first.
+        GlobalScript.getInstance();
+        setLanguage(language);
+      }
+      engine.director.loadScene('loginScene');
+    });
   }
 }

@@ -103,7 +103,8 @@ function keep(label: string, value: number): void {
 }
 
 const ms = (x: number) => x.toFixed(3).padStart(7);
-const kib = (x: number) => (x / 1024).toFixed(1).padStart(6);
+const kib = (x: number) => x.toFixed(1).padStart(6);
+const KIB = 1024;
 const times = (x: number) => `×${x.toFixed(1)}`.padStart(7);
 
 function line(label: string, f: Figures, s: Figures, unit: (x: number) => string, family: string): void {
@@ -138,8 +139,8 @@ function family(name: string, deals: Deal[]): void {
   }
   const sample = deals.filter((_, i) => i % Math.max(1, Math.floor(deals.length / 200)) === 0);
   const bytes = {
-    fast: sample.map((d) => bytesPerCall(fast, d)),
-    straight: sample.map((d) => bytesPerCall(straight, d)),
+    fast: sample.map((d) => bytesPerCall(fast, d) / KIB),
+    straight: sample.map((d) => bytesPerCall(straight, d) / KIB),
   };
   const differing = sameResults(deals);
   console.log(`${name} (${deals.length} hands, half 13 and half 14 cards; results differ on ${differing})`);
@@ -172,7 +173,7 @@ function worstHands(hands: { name: string; deal: Deal }[]): void {
     console.log(
       `  ${name.padEnd(44)} sort single ${ms(f.single)} warm ${ms(f.warm)} (straight ${ms(s.warm)}, ${times(s.warm / f.warm)})` +
         `  allGroups ${ms(g.fast)} (straight ${ms(g.straight)}, ${times(g.straight / g.fast)})` +
-        `  ${kib(bytesPerCall(fast, d))} KiB  ${same}`,
+        `  ${kib(bytesPerCall(fast, d) / KIB)} KiB  ${same}`,
     );
     keep(`worst ${name} sort warm`, f.warm);
     keep(`worst ${name} allGroups`, g.fast);

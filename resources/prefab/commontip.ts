@@ -20,7 +20,10 @@ export function commonTipPrefab(): Node {
     picture({ name: 'title', y: PANEL.height / 2 - 20, width: 720, height: 110 }, 'popup_title'),
   );
   title.addChild(
-    text({ name: 'Label', y: 2 }, { text: getLabel('tips'), role: 'heading', colour: '#1d1a12' }),
+    text(
+      { name: 'Label', y: 2 },
+      { text: getLabel('tips'), role: 'heading', colour: '#1d1a12', maxWidth: 560 },
+    ),
   );
   const word = bg.addChild(
     text(

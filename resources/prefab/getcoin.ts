@@ -13,7 +13,9 @@ export function getCoinPrefab(): Node {
   root.addChild(veil());
   root.addChild(picture({ name: 'light', y: 40, width: 760, height: 760 }, 'glow'));
   root.addChild(picture({ name: 'coin', y: 60, width: 260, height: 260 }, 'Img_Rupee'));
-  const num = root.addChild(text({ name: 'num', y: -150 }, { text: '', role: 'money', fontSize: 84 }));
+  const num = root.addChild(
+    text({ name: 'num', y: -150 }, { text: '', role: 'money', fontSize: 84, maxWidth: 1400 }),
+  );
 
   const overlay = root.addComponent(GetCoin);
   overlay.num = labelOf(num);

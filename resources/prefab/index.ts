@@ -6,3 +6,6 @@ import './commontip';
 import './getcoin';
 import './loading';
 import './service';
+import './phoneLogin';
+import './phoneCodePanels';
+import './goldani';

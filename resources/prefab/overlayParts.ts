@@ -113,6 +113,8 @@ export interface TextOptions {
   lineHeight?: number;
   overflow?: Overflow;
   colour?: string;
+  /** With no overflow mode: the widest the text may be, a longer one drawn smaller. */
+  maxWidth?: number;
 }
 
 /** A label in the theme's style for its role, set as text. */
@@ -128,6 +130,7 @@ export function text(options: NodeOptions & { name: string }, spec: TextOptions)
   label.horizontalAlign = HorizontalAlign.CENTER;
   label.verticalAlign = VerticalAlign.CENTER;
   label.overflow = spec.overflow ?? Overflow.NONE;
+  if (spec.maxWidth) label.maxWidth = spec.maxWidth;
   if (style.outline !== 'transparent') label.outline = { color: rgb(style.outline), width: 2 };
   label.string = spec.text;
   return node;

@@ -18,16 +18,16 @@ const MAX_MELD_SIZE = 5;
 export class SlotSets {
   words = 0;
   /** Row t: the slots holding at most t jokers. */
-  jokersAtMost = new Uint32Array(MAX_MELD_JOKERS + 1);
+  jokersAtMost = new Int32Array(MAX_MELD_JOKERS + 1);
   /** Row s: the slots of at least s cards (s up to one more than a meld can have: none). */
-  sizeAtLeast = new Uint32Array(MAX_MELD_SIZE + 2);
+  sizeAtLeast = new Int32Array(MAX_MELD_SIZE + 2);
 
   reset(slots: number): void {
     const words = Math.ceil(slots / 32);
     this.words = words;
     if (this.jokersAtMost.length < (MAX_MELD_JOKERS + 1) * words) {
-      this.jokersAtMost = new Uint32Array((MAX_MELD_JOKERS + 1) * words * 2);
-      this.sizeAtLeast = new Uint32Array((MAX_MELD_SIZE + 2) * words * 2);
+      this.jokersAtMost = new Int32Array((MAX_MELD_JOKERS + 1) * words * 2);
+      this.sizeAtLeast = new Int32Array((MAX_MELD_SIZE + 2) * words * 2);
     } else {
       this.jokersAtMost.fill(0, 0, (MAX_MELD_JOKERS + 1) * words);
       this.sizeAtLeast.fill(0, 0, (MAX_MELD_SIZE + 2) * words);
@@ -64,7 +64,7 @@ export interface ExtrasInput {
   readonly size: ArrayLike<number>;
   readonly score: ArrayLike<number>;
   readonly sets: SlotSets;
-  readonly rows: Uint32Array;
+  readonly rows: Int32Array;
   rowAt(slot: number): number;
 }
 
@@ -81,15 +81,15 @@ function pickOf(out: ExtrasPick, first: number, second: number): void {
 
 /** The lowest slot above `after` in `list` and in the sets of `x` (or out of it), `y` and `z` at their offsets. */
 function firstAbove(
-  list: Uint32Array,
+  list: Int32Array,
   after: number,
   words: number,
-  x: Uint32Array,
+  x: Int32Array,
   a: number,
   invertA: boolean,
-  y: Uint32Array,
+  y: Int32Array,
   b: number,
-  z: Uint32Array,
+  z: Int32Array,
   c: number,
 ): number {
   const start = (after + 1) >>> 5;
@@ -108,7 +108,7 @@ function firstAbove(
  */
 export function chooseExtras(
   input: ExtrasInput,
-  list: Uint32Array,
+  list: Int32Array,
   jokersLeft: number,
   target: number,
   out: ExtrasPick,
@@ -190,7 +190,7 @@ export function chooseExtras(
 }
 
 /** The lowest candidate below slot `s` that `s` does not fit beside, or −1. */
-function firstMisfitBelow(input: ExtrasInput, list: Uint32Array, s: number): number {
+function firstMisfitBelow(input: ExtrasInput, list: Int32Array, s: number): number {
   const row = input.rowAt(s);
   const last = s >>> 5;
   for (let w = 0; w <= last; w++) {
@@ -204,7 +204,7 @@ function firstMisfitBelow(input: ExtrasInput, list: Uint32Array, s: number): num
 /** The walk's first choice covering `target` cards, if any: written to `out`. */
 function firstToReach(
   input: ExtrasInput,
-  list: Uint32Array,
+  list: Int32Array,
   jokersLeft: number,
   target: number,
   out: ExtrasPick,
@@ -279,8 +279,8 @@ export function bestOfScore(
   const sets = new SlotSets();
   sets.reset(count);
   const { words } = sets;
-  const rows = new Uint32Array(count * words);
-  const list = new Uint32Array(words);
+  const rows = new Int32Array(count * words);
+  const list = new Int32Array(words);
   chosen.forEach((a, i) => {
     sets.add(i, a.jokerCount, meldSize(a));
     list[i >>> 5]! |= 1 << (i & 31);

@@ -68,6 +68,8 @@ for (let n = 0; n <= MAX_HAND; n++) {
 
 /** Keys of ordered links: moment × LINK_KEY + list position. */
 const LINK_KEY = 4096;
+/** Past every list position. */
+const NO_POSITION = LINK_KEY;
 
 /** Sorts the first `count` keys ascending: short runs in place, long ones by the built-in sort. */
 function sortKeys(keys: Int32Array, count: number): void {
@@ -101,9 +103,9 @@ export class CandidateMelds {
   /** Melds that hold free jokers, so have `like` variants when the hand has more free jokers. */
   readonly flexible = new Uint8Array(MAX_MELDS);
   /** Melds of each type, as bit sets over list positions (`words` words per type). */
-  readonly typeBits = new Uint32Array(4 * Math.ceil(MAX_MELDS / 32));
+  readonly typeBits = new Int32Array(4 * Math.ceil(MAX_MELDS / 32));
   /** The flexible melds, as a bit set over list positions. */
-  readonly flexibleBits = new Uint32Array(Math.ceil(MAX_MELDS / 32));
+  readonly flexibleBits = new Int32Array(Math.ceil(MAX_MELDS / 32));
   /** The positions in ascending order of id, and each position's place in that order. */
   readonly byId = new Int32Array(MAX_MELDS);
   readonly idPlace = new Int32Array(MAX_MELDS);
@@ -121,7 +123,7 @@ export class CandidateMelds {
   private readonly valueAt = new Int32Array(MAX_HAND);
   private readonly idKeys = new Int32Array(MAX_MELDS);
   private readonly walk = new SubsetWalk();
-  private row = new Uint32Array(Math.ceil(MAX_MELDS / 32));
+  private row = new Int32Array(Math.ceil(MAX_MELDS / 32));
   private readonly lateKeys = new Int32Array(MAX_MELDS);
   private readonly lowestFree = new Int32Array(6);
   private builds = 0;
@@ -288,14 +290,14 @@ export class CandidateMelds {
   }
 
   /** Writes the melds linked with meld a, as a bit set over list positions, from `out[at]` on. */
-  linkedInto(out: Uint32Array, at: number, a: number): void {
+  linkedInto(out: Int32Array, at: number, a: number): void {
     this.fits.fitting(out, at, this.hard[a]!, this.freeCount - this.spend[a]!);
   }
 
   /** Whether meld a's `together` list is empty. */
   alone(a: number): boolean {
     const { words } = this;
-    if (this.row.length < words) this.row = new Uint32Array(words);
+    if (this.row.length < words) this.row = new Int32Array(words);
     this.linkedInto(this.row, 0, a);
     for (let w = 0; w < words; w++) if (this.row[w] !== 0) return false;
     return true;
@@ -320,7 +322,7 @@ export class CandidateMelds {
    */
   togetherInto(a: number, out: Int32Array, types = 0b1110, from = 0): number {
     const words = this.words;
-    if (this.row.length < words) this.row = new Uint32Array(words);
+    if (this.row.length < words) this.row = new Int32Array(words);
     const { row, id, rank } = this;
     this.linkedInto(row, 0, a);
     if (types !== 0b1110) {
@@ -367,13 +369,13 @@ export class CandidateMelds {
     // The others were linked when the later of the two was made (the list is in order of rank), so
     // they come in list order, each late link before the first of them linked after it.
     let next = 0;
-    let before = late > 0 ? this.linkedBefore(a, lateKeys[0]!) : Infinity;
+    let before = late > 0 ? this.linkedBefore(a, lateKeys[0]!) : NO_POSITION;
     for (let w = 0; w < words; w++) {
       for (let bits = row[w]!; bits !== 0; bits &= bits - 1) {
         const b = w * 32 + 31 - Math.clz32(bits & -bits);
         while (b >= before) {
           out[k++] = lateKeys[next++]! % LINK_KEY;
-          before = next < late ? this.linkedBefore(a, lateKeys[next]!) : Infinity;
+          before = next < late ? this.linkedBefore(a, lateKeys[next]!) : NO_POSITION;
         }
         out[k++] = b;
       }
@@ -391,15 +393,22 @@ export class CandidateMelds {
     const b = key % LINK_KEY;
     const rankA = this.rank[a]!;
     if (moment === rankA) return b <= a ? b : a + 1;
-    // The melds made before that moment: a prefix of the list, found by halving.
-    let p = a + 1;
-    let end = this.count;
-    while (p < end) {
-      const mid = (p + end) >>> 1;
-      if (this.rank[mid]! < moment) p = mid + 1;
-      else end = mid;
+    const { rank, count } = this;
+    if (moment === rank[b]) return b;
+    // Later than both own masks: the melds made before that moment are a prefix of the list that
+    // goes past both, found by doubling steps from there, then halving.
+    let low = Math.max(a, b) + 1;
+    let high = low;
+    for (let step = 1; high < count && rank[high]! < moment; step *= 2) {
+      low = high + 1;
+      high = Math.min(count, high + step);
     }
-    return p < this.count && this.rank[p] === moment && p < b ? p + 1 : p;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      if (rank[mid]! < moment) low = mid + 1;
+      else high = mid;
+    }
+    return low;
   }
 
   /**

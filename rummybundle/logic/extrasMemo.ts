@@ -13,7 +13,7 @@ export class ExtrasMemo {
   private lastHash = 0;
   /** Open addressing: entry number + 1 per slot, 0 for an empty slot. */
   private slots = new Int32Array(1024);
-  private keys = new Uint32Array(1024);
+  private keys = new Int32Array(1024);
   private budgets = new Int32Array(512);
   private hashes = new Int32Array(512);
   private firsts = new Int32Array(512);
@@ -27,7 +27,7 @@ export class ExtrasMemo {
   }
 
   /** Looks a list and budget up; fills `out` and returns true when seen before. */
-  find(key: Uint32Array, budget: number, out: MemoPick): boolean {
+  find(key: Int32Array, budget: number, out: MemoPick): boolean {
     const hash = this.hashOf(key, budget);
     this.lastHash = hash;
     const mask = this.slots.length - 1;
@@ -43,12 +43,12 @@ export class ExtrasMemo {
   }
 
   /** Keeps the choice made for the list and budget last looked up, and not found. */
-  add(key: Uint32Array, budget: number, pick: MemoPick): void {
+  add(key: Int32Array, budget: number, pick: MemoPick): void {
     if (2 * (this.stored + 1) > this.slots.length) this.grow();
     const entry = this.stored++;
     const { words } = this;
     if (this.keys.length < (entry + 1) * words) {
-      const keys = new Uint32Array(2 * (entry + 1) * words);
+      const keys = new Int32Array(2 * (entry + 1) * words);
       keys.set(this.keys.subarray(0, entry * words));
       this.keys = keys;
     }
@@ -61,13 +61,13 @@ export class ExtrasMemo {
     this.place(entry, hash);
   }
 
-  private hashOf(key: Uint32Array, budget: number): number {
+  private hashOf(key: Int32Array, budget: number): number {
     let hash = Math.imul(budget + 1, 0x9e3779b1);
     for (let w = 0; w < this.words; w++) hash = Math.imul(hash ^ key[w]!, 0x85ebca6b) ^ (hash >>> 13);
     return hash ^ (hash >>> 16);
   }
 
-  private sameKey(entry: number, key: Uint32Array): boolean {
+  private sameKey(entry: number, key: Int32Array): boolean {
     const { words, keys } = this;
     for (let w = 0, at = entry * words; w < words; w++, at++) if (keys[at] !== key[w]) return false;
     return true;

@@ -14,17 +14,16 @@ const MAX_SPEND = 5;
 export class FitTable {
   /** Words per bit set: one per 32 slots. */
   words = 0;
-  private cards = new Uint32Array(MAX_HAND);
-  private spends = new Uint32Array(MAX_SPEND + 1);
-  private readonly hardCards = new Int32Array(MAX_HAND);
+  private cards = new Int32Array(MAX_HAND);
+  private spends = new Int32Array(MAX_SPEND + 1);
 
   /** Empties the table for `slots` slots. */
   reset(slots: number): void {
     const words = Math.ceil(slots / 32);
     this.words = words;
     if (this.cards.length < MAX_HAND * words) {
-      this.cards = new Uint32Array(MAX_HAND * words * 2);
-      this.spends = new Uint32Array((MAX_SPEND + 1) * words * 2);
+      this.cards = new Int32Array(MAX_HAND * words * 2);
+      this.spends = new Int32Array((MAX_SPEND + 1) * words * 2);
     } else {
       this.cards.fill(0, 0, MAX_HAND * words);
       this.spends.fill(0, 0, (MAX_SPEND + 1) * words);
@@ -54,16 +53,13 @@ export class FitTable {
    * Writes, from `out[at]` on, the slots whose melds hold none of the `hard` cards and take at most
    * `jokersFree` jokers.
    */
-  fitting(out: Uint32Array, at: number, hard: number, jokersFree: number): void {
-    const { words, cards, hardCards } = this;
-    let held = 0;
-    for (let bits = hard; bits !== 0; bits &= bits - 1)
-      hardCards[held++] = (31 - Math.clz32(bits & -bits)) * words;
+  fitting(out: Int32Array, at: number, hard: number, jokersFree: number): void {
+    const { words, cards, spends } = this;
     const spendRow = Math.min(jokersFree, MAX_SPEND) * words;
-    for (let w = 0; w < words; w++) {
-      let holding = 0;
-      for (let k = 0; k < held; k++) holding |= cards[hardCards[k]! + w]!;
-      out[at + w] = ~holding & this.spends[spendRow + w]!;
+    for (let w = 0; w < words; w++) out[at + w] = spends[spendRow + w]!;
+    for (let bits = hard; bits !== 0; bits &= bits - 1) {
+      const row = (31 - Math.clz32(bits & -bits)) * words;
+      for (let w = 0; w < words; w++) out[at + w]! &= ~cards[row + w]!;
     }
   }
 }

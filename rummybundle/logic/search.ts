@@ -27,7 +27,7 @@ class ById implements ExtrasInput {
   readonly score = new Int32Array(MAX_MELDS);
   readonly sets = new SlotSets();
   /** The melds linked with each slot, as bit sets over the slots, made on first use. */
-  rows = new Uint32Array(1024);
+  rows = new Int32Array(1024);
   private readonly rowMade = new Int32Array(MAX_MELDS);
   private made = 0;
   private words = 0;
@@ -46,7 +46,7 @@ class ById implements ExtrasInput {
       this.score[slot] = c.score[at]!;
       this.sets.add(slot, c.jokerCount[at]!, c.size[at]!);
     }
-    if (this.rows.length < c.count * words) this.rows = new Uint32Array(2 * c.count * words);
+    if (this.rows.length < c.count * words) this.rows = new Int32Array(2 * c.count * words);
   }
 
   rowAt(slot: number): number {
@@ -73,7 +73,7 @@ class Search {
   private readonly pick: ExtrasPick = { first: -1, second: -1 };
   private readonly partners = new Int32Array(MAX_MELDS);
   private idWords = 0;
-  private shared = new Uint32Array(Math.ceil(MAX_MELDS / 32));
+  private shared = new Int32Array(Math.ceil(MAX_MELDS / 32));
   /** The pairs tried, in order, as the `close` lists hold them. */
   private pairs = new Int32Array(512);
   private pairCount = 0;

@@ -4,6 +4,7 @@ import { Store } from '../store/store';
 import { RoomSeatings } from '../game/rooms/seating';
 import { ScriptedState, type SandboxContext } from '../context';
 import { GuessLimits } from '../security/guessLimits';
+import { OTP_REQUESTS } from './routes/otp';
 import { encodeForm } from '../http/form';
 import type { ApiReply } from './reply';
 import { ApiRouter } from './router';
@@ -25,6 +26,7 @@ export function makeTestApi(): TestApi {
     socketUrl: 'ws://127.0.0.1:9/ws',
     scripted: new ScriptedState(origin),
     guesses: new GuessLimits(),
+    otpRequests: new GuessLimits(OTP_REQUESTS),
     seating: new RoomSeatings(),
   };
   const router = new ApiRouter(context).register(...ALL_ROUTES);

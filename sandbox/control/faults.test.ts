@@ -108,6 +108,23 @@ describe('request log', () => {
     expect((await second).fields[0]).toEqual(['appChannel', '2']);
   });
 
+  it('never holds a password or a one-time code', async () => {
+    await post('/api/player/sign-in', [
+      ['phone', '9876543210'],
+      ['password', 'hunter22'],
+      ['verifyCode', '246810'],
+    ]);
+    const logged = await control.nextRequest('/api/player/sign-in');
+    expect(logged.fields).toEqual([
+      ['phone', '9876543210'],
+      ['password', '***'],
+      ['verifyCode', '***'],
+      ['action', '/api/player/sign-in'],
+    ]);
+    expect(logged.form).toBe('phone=9876543210&password=***&verifyCode=***&action=%2Fapi%2Fplayer%2Fsign-in');
+    expect(logged.truncated).toBeUndefined();
+  });
+
   it('answers a wait that nothing fulfils with a clear error', async () => {
     await expect(control.nextRequest('/api/never', { timeoutMs: 50 })).rejects.toThrow(
       /no request \/api\/never within 50 ms/,

@@ -1,5 +1,5 @@
 // What the control channel reports of the API requests it saw: a summary of each, never more than a
-// few kilobytes, whatever the request held.
+// few kilobytes, whatever the request held, and never a password or a one-time code.
 import type { Logged } from './eventLog';
 import type { FaultKind } from './faults';
 
@@ -41,20 +41,46 @@ export function clip(text: string): string {
   return Buffer.from(text.slice(0, LOGGED_VALUE_CHARS), 'utf16le').toString('utf16le');
 }
 
+/** Form fields whose values no log holds: they are logged as `MASKED`. */
+export const SECRET_FIELDS: ReadonlySet<string> = new Set(['password', 'verifyCode']);
+export const MASKED = '***';
+
+function fieldName(encoded: string): string {
+  try {
+    return decodeURIComponent(encoded.replace(/\+/g, ' '));
+  } catch {
+    return encoded;
+  }
+}
+
+/** The form text with the values of secret fields masked. */
+function maskForm(form: string): string {
+  return form
+    .split('&')
+    .map((pair) => {
+      const at = pair.indexOf('=');
+      const name = at < 0 ? pair : pair.slice(0, at);
+      return SECRET_FIELDS.has(fieldName(name)) ? `${name}=${MASKED}` : pair;
+    })
+    .join('&');
+}
+
 /** The summary of a request's body and fields, and the text length it is counted for. */
 export function summariseForm(
   body: string,
   entries: readonly (readonly [string, string])[],
 ): { summary: Pick<RequestRecord, 'form' | 'bytes' | 'fields' | 'truncated'>; textLength: number } {
-  const form = shortText(body);
-  const fields = entries
+  const short = shortText(body);
+  const kept = entries
     .slice(0, LOGGED_FIELDS)
     .map(([key, value]): [string, string] => [clip(key), clip(value)]);
-  const textLength = form.length + fields.reduce((sum, [key, value]) => sum + key.length + value.length, 0);
   const cut =
-    form.length !== body.length ||
+    short.length !== body.length ||
     entries.length > LOGGED_FIELDS ||
-    fields.some(([key, value], i) => key !== entries[i]![0] || value !== entries[i]![1]);
+    kept.some(([key, value], i) => key !== entries[i]![0] || value !== entries[i]![1]);
+  const form = maskForm(short);
+  const fields = kept.map(([key, value]): [string, string] => [key, SECRET_FIELDS.has(key) ? MASKED : value]);
+  const textLength = form.length + fields.reduce((sum, [key, value]) => sum + key.length + value.length, 0);
   return {
     summary: {
       form,

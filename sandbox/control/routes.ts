@@ -4,6 +4,7 @@
 import type { SandboxContext } from '../context';
 import type { GameServer, FrameRecord } from '../game/gameServer';
 import { createPlayer } from '../players';
+import { contactKey, outboxKey } from '../api/routes/otp';
 import { issueWebCredential } from '../security/webCredential';
 import { ControlError, type ControlChannel, type RoutedControlRequest } from './channel';
 import type { EventLog } from './eventLog';
@@ -164,9 +165,11 @@ export function addCoreControlRoutes(channel: ControlChannel, deps: ControlDeps)
       return { userId, ...issueWebCredential(store, userId, clock.now() + ttlMs) };
     })
     .route('GET', '/otp', ({ query }) => {
-      const key = `${wholeNumber(query.get('verifyType'), 'verifyType', 1)}:${(query.get('phone') ?? '').replace(/\D/g, '')}`;
-      const code = scripted.otpOutbox.get(key);
-      if (!code) throw new ControlError(404, 'no code was sent to that phone');
+      const verifyType = wholeNumber(query.get('verifyType'), 'verifyType', 1);
+      const key = contactKey(verifyType, query.get('phone') ?? query.get('email') ?? '');
+      if (key === null) throw new ControlError(400, 'verifyType must be 1, 2, 3 or 4');
+      const code = scripted.otpOutbox.get(outboxKey(verifyType, key));
+      if (!code) throw new ControlError(404, 'no code was sent to that contact');
       return { code };
     })
     .route('GET', '/accounts/:userId', ({ params }) => {
@@ -187,5 +190,6 @@ export function addCoreControlRoutes(channel: ControlChannel, deps: ControlDeps)
       clock.setOffset(0);
       scripted.reset();
       context.guesses.clear();
+      context.otpRequests.clear();
     });
 }

@@ -6,16 +6,19 @@ import { Coupons } from './coupons';
 import { openDatabase, transact, type Db } from './database';
 import { DepositTerms } from './depositTerms';
 import { GroupCommit } from './groupCommit';
-import { logSyncer } from './logSync';
+import { LaunchTickets } from './launchTickets';
 import { Ledger } from './ledger';
+import { logSyncer } from './logSync';
 import { Meta } from './meta';
 import { MiniGames } from './miniGames';
 import { Orders } from './orders';
 import { OtpCodes } from './otpCodes';
+import { PayoutAccounts } from './payoutAccounts';
 import { Rooms } from './rooms';
 import { RummyRounds } from './rummyRounds';
 import { Sessions } from './sessions';
 import { WebCredentials } from './webCredentials';
+import { Withdrawals } from './withdrawals';
 
 export class Store {
   readonly accounts: Accounts;
@@ -30,8 +33,11 @@ export class Store {
   readonly otpCodes: OtpCodes;
   readonly webCredentials: WebCredentials;
   readonly rooms: Rooms;
+  readonly launchTickets: LaunchTickets;
   readonly meta: Meta;
   readonly rummyRounds: RummyRounds;
+  readonly payoutAccounts: PayoutAccounts;
+  readonly withdrawals: Withdrawals;
   private readonly commits: GroupCommit;
 
   constructor(readonly db: Db) {
@@ -47,8 +53,11 @@ export class Store {
     this.otpCodes = new OtpCodes(db);
     this.webCredentials = new WebCredentials(db);
     this.rooms = new Rooms(db);
+    this.launchTickets = new LaunchTickets(db);
     this.meta = new Meta(db);
     this.rummyRounds = new RummyRounds(db);
+    this.payoutAccounts = new PayoutAccounts(db);
+    this.withdrawals = new Withdrawals(db);
     this.commits = new GroupCommit(db, { syncLog: logSyncer(db) });
   }
 

@@ -21,7 +21,7 @@ import { GlobalScript } from '../Global';
 import { GoogleSIgnInUtils } from '../GoogleSIgnInUtils';
 import { ALL_APP_SOURCE_CONFIG } from '../GlobalSourceConfig';
 import { JNI, NATIVE_CLASS, isAndroidApp, isIosApp } from '../native/nativeClasses';
-import { HttpUtils, RequestMode, type HttpReply } from '../net/HttpUtils';
+import { HttpUtils, RequestMode, type FormParams, type HttpReply } from '../net/HttpUtils';
 import type { SocketUtils } from '../net/SocketUtils';
 import { LocationTip } from './LocationTip';
 import { LoginHelper } from './LoginHelper';
@@ -35,6 +35,7 @@ import * as update from './loginUpdate';
 import type { UpdateEvent, UpdateManager } from './loginUpdate';
 import { ONLINE_MAX_WAIT_S, ONLINE_NOISE, onlineBase } from './onlinePlayers';
 import { policyPage, type PolicyHandler } from './policyLinks';
+import { PHONE_PANEL_EVENTS, REMEMBER } from './phonePanelEvents';
 import { rememberPassword } from './rememberedPassword';
 import { buildSignInRequest, type SignInArgs } from './signInForm';
 import { clearUserState } from './userState';
@@ -63,9 +64,9 @@ const HIDDEN_IN_REVIEW = ['word', 'tip', 'BonusNode', 'country', 'leftnode', 'ri
 
 /** The node events of the phone panels and the global events the scene hears. */
 export const LOGIN_EVENTS = {
-  PHONE_LOGIN: 'login_event',
-  REGISTER: 'zhuce_event',
-  RESET: 'wangji_event',
+  PHONE_LOGIN: PHONE_PANEL_EVENTS.LOGIN,
+  REGISTER: PHONE_PANEL_EVENTS.REGISTER,
+  RESET: PHONE_PANEL_EVENTS.RESET,
   SDK_ANSWER: 'fb_callback',
   LOCATION_DENY: 'locationDeny',
   LOCATION_UPDATE: 'locationUpdate',
@@ -83,6 +84,15 @@ const reportedDeposits = new Set<string>();
 function storedMarket(global: GlobalScript): string {
   const stored = global.getStoreageData(GlobalScript.GLOBAL_STORAGE_KEY.COUNTRYCODE);
   return stored === MARKET.INDIA || stored === MARKET.BANGLADESH ? stored : GlobalScript.getCountryCode();
+}
+
+/**
+ * Further attempts of a sign-in after one without a reply: none for a registration or a reset, whose
+ * outcome is then unknown (the server may have spent the code; sent again, the same code would read
+ * as wrong for an account that was in fact made or changed).
+ */
+function signInRetries(params: FormParams): number {
+  return params.verifyCode === undefined ? 3 : 0;
 }
 
 function text(value: unknown): string | null {
@@ -502,7 +512,7 @@ export class Login extends Component implements update.UpdatePanelHost {
       request.type === LoginType.PHONE ? { phone: first ?? '', password: second ?? '' } : null;
     HttpUtils.getInstance().post(
       RequestMode.SIGN_IN,
-      3,
+      signInRetries(request.params),
       this,
       SIGN_IN_ACTION,
       request.params,
@@ -530,8 +540,11 @@ export class Login extends Component implements update.UpdatePanelHost {
     const phoneLogin = this.phonePanel('login');
     if (this._loginType === LoginType.PHONE && phoneLogin && credentials) {
       this.closePanel(phoneLogin);
-      global.setStoreageData(GlobalScript.GLOBAL_STORAGE_KEY.PHONE, credentials.phone);
-      void rememberPassword(credentials.phone, credentials.password);
+      const keys = GlobalScript.GLOBAL_STORAGE_KEY;
+      global.setStoreageData(keys.PHONE, credentials.phone);
+      // The password is kept only for a player who asked for it.
+      if (global.getStoreageData(keys.REMEMBER, REMEMBER.ON) === REMEMBER.ON)
+        void rememberPassword(credentials.phone, credentials.password);
     }
     this.loadToGame(data);
   }

@@ -1,7 +1,8 @@
 // The remembered phone password lives only in the browser's credential store (the Credential
 // Management API), under the entry name "kPassword" and the phone number as its id. Where the page has
 // no such store, only the phone number is remembered. The password never goes into the key-value
-// storage and is never logged.
+// storage and is never logged. The API cannot delete a credential: forgetting it stops the store from
+// handing it out unasked, which is the only way this page reads it.
 import { log } from '../engine';
 
 /** The entry name of the remembered password. */
@@ -17,6 +18,8 @@ interface PasswordCredentialData {
 export interface CredentialStore {
   store(credential: unknown): Promise<unknown>;
   get(options: { password: true; mediation?: 'silent' | 'optional' }): Promise<unknown>;
+  /** Stops the store handing out a credential without asking the player. */
+  preventSilentAccess?(): Promise<unknown>;
 }
 
 type PasswordCredentialConstructor = new (data: PasswordCredentialData) => unknown;
@@ -77,5 +80,19 @@ export async function recallPassword(phone: string): Promise<string> {
   } catch {
     log.debug('login: the credential store could not be read');
     return '';
+  }
+}
+
+/**
+ * Forgets the remembered password for this page: it is no longer handed out unasked.
+ * @example void forgetPassword();
+ */
+export async function forgetPassword(): Promise<void> {
+  const { store } = page();
+  if (typeof store?.preventSilentAccess !== 'function') return;
+  try {
+    await store.preventSilentAccess();
+  } catch {
+    log.debug('login: the credential store could not forget the password');
   }
 }

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { createPlayer } from '../../players';
+import { hashPassword } from '../../security/passwords';
 import { issueWebCredential } from '../../security/webCredential';
 import { makeTestApi, type TestApi } from '../testContext';
 import { CODE } from '../reply';
@@ -141,6 +143,69 @@ describe('phone sign-in, registration and reset', () => {
     expect((await signIn(api, { phone: '9876543210', password: 'abc123', verifyCode: code })).code).toBe(
       CODE.OTP_EXPIRED,
     );
+  });
+});
+
+describe('registration and reset by the purpose of their code', () => {
+  const PHONE = '9876543210';
+  const codeFor = async (api: TestApi, purpose: 'register' | 'reset') => {
+    const fields = { phone: PHONE, deviceId: 'device-1', verifyType: 1, appPackageName: 'p', purpose };
+    expect((await api.post('/api/otp/ping', fields)).code).toBe(200);
+    return api.context.scripted.otpOutbox.get(`1:${PHONE}`)!;
+  };
+
+  it('a registration code does not change the password of a number registered meanwhile', async () => {
+    const api = makeTestApi();
+    const code = await codeFor(api, 'register');
+    const other = createPlayer(api.context, { phone: PHONE, passwordHash: await hashPassword('first1') });
+    expect((await signIn(api, { phone: PHONE, password: 'second2', verifyCode: code })).code).toBe(
+      CODE.PHONE_REGISTERED,
+    );
+    expect((await signIn(api, { phone: PHONE, password: 'first1' })).data.user_info.user_id).toBe(
+      other.user_id,
+    );
+  });
+
+  it('a reset code sets the new password of the account', async () => {
+    const api = makeTestApi();
+    const registered = await signIn(api, {
+      phone: PHONE,
+      password: 'first1',
+      verifyCode: await codeFor(api, 'register'),
+    });
+    const reset = await signIn(api, {
+      phone: PHONE,
+      password: 'second2',
+      verifyCode: await codeFor(api, 'reset'),
+    });
+    expect(reset.data.user_info.user_id).toBe(registered.data.user_info.user_id);
+    expect((await signIn(api, { phone: PHONE, password: 'first1' })).code).toBe(
+      CODE.WRONG_ACCOUNT_OR_PASSWORD,
+    );
+  });
+
+  it('answers the same request sent again while the code lives as it answered the first', async () => {
+    const api = makeTestApi();
+    const request = { phone: PHONE, password: 'first1', verifyCode: await codeFor(api, 'register') };
+    const first = await signIn(api, request);
+    const again = await signIn(api, request);
+    expect(again.code).toBe(200);
+    expect(again.data.user_info.user_id).toBe(first.data.user_info.user_id);
+    expect(again.data.token).not.toBe(first.data.token);
+    // The code is spent: it signs in with nothing but the password it set, and not after its life.
+    expect((await signIn(api, { ...request, password: 'other7' })).code).toBe(CODE.OTP_EXPIRED);
+    api.context.clock.setOffset(5 * 60_000);
+    expect((await signIn(api, request)).code).toBe(CODE.OTP_EXPIRED);
+  });
+
+  it('makes one account of two registrations sent at once', async () => {
+    const api = makeTestApi();
+    const request = { phone: PHONE, password: 'first1', verifyCode: await codeFor(api, 'register') };
+    const [a, b] = await Promise.all([signIn(api, request), signIn(api, request)]);
+    expect([a.code, b.code]).toEqual([200, 200]);
+    expect(a.data.user_info.user_id).toBe(b.data.user_info.user_id);
+    const count = api.context.store.db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number };
+    expect(count.n).toBe(1);
   });
 });
 

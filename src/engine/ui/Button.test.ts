@@ -5,6 +5,7 @@ import { game } from '../core/game';
 import { touchInput } from '../core/input';
 import { log } from '../core/log';
 import { Node } from '../core/Node';
+import { instantiate } from '../core/instantiate';
 import { Button, Transition } from './Button';
 import { EventHandler } from './EventHandler';
 import { Toggle, ToggleContainer } from './Toggle';
@@ -148,5 +149,17 @@ describe('Toggle and ToggleContainer', () => {
     tap(500, 500);
     expect(c.isChecked).toBe(true);
     expect(calls).toHaveLength(1);
+  });
+});
+
+describe('a copy of a live button', () => {
+  it('listens to its own taps', () => {
+    const original = button('original', 300, 300);
+    game.advance(0);
+    const copy = scene.addChild(instantiate(original.node));
+    copy.setPosition(800, 300);
+    copy.on('click', () => calls.push('copy'));
+    tap(800, 300);
+    expect(calls).toEqual(['copy']);
   });
 });

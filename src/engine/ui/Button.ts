@@ -15,6 +15,12 @@ export const Transition = { NONE: 0, COLOR: 1, SPRITE: 2, SCALE: 3 } as const;
 export type Transition = (typeof Transition)[keyof typeof Transition];
 
 /**
+ * Buttons whose node listens to touches. Kept outside the instances, so that a copy of a live button
+ * (`instantiate` copies fields) starts without its original's listeners and registers its own.
+ */
+const LISTENING = new WeakSet<object>();
+
+/**
  * @example
  * const button = node.addComponent(Button);
  * button.transition = Transition.SCALE;
@@ -46,7 +52,6 @@ export class Button extends Component {
   private baseScale: { x: number; y: number } | null = null;
   private scaleTween: Tween | null = null;
   private scroller: TouchInterceptor | null = null;
-  private listening = false;
 
   /** The node whose look changes (this node by default). */
   get target(): Node {
@@ -75,8 +80,8 @@ export class Button extends Component {
   }
 
   override onEnable(): void {
-    if (!this.listening) {
-      this.listening = true;
+    if (!LISTENING.has(this)) {
+      LISTENING.add(this);
       this.node.on(NodeEventType.TOUCH_START, this.onTouchStart, this);
       this.node.on(NodeEventType.TOUCH_MOVE, this.onTouchMove, this);
       this.node.on(NodeEventType.TOUCH_END, this.onTouchEnd, this);
@@ -87,7 +92,7 @@ export class Button extends Component {
 
   override onDisable(): void {
     this.node.targetOff(this);
-    this.listening = false;
+    LISTENING.delete(this);
     this._pressed = false;
     this.updateState();
   }

@@ -2,13 +2,14 @@
 // multiplies the picture (masked by the picture itself, so transparent parts stay so); filled
 // sprites are cut with clip-path (horizontal, vertical) or a conic mask (radial). A picture the
 // client drew itself (see ../inlinePictures) is inline SVG under the node's content instead, unless
-// it is tinted (the tint needs the picture as an image).
+// it is tinted (the tint needs the picture as an image). Only values that changed are written.
 import { isAllowedPictureAddress, schemeOf } from '../../assets/address';
 import { Dirty } from '../../core/changes';
 import { log } from '../../core/log';
 import { FillType, Sprite, SpriteType } from '../../ui/Sprite';
 import { cssColor, cssUrl, isWhite } from '../css';
 import { drawer } from '../drawer';
+import { setStyle } from '../styles';
 import { inlinePictureMarkup, isInlinePicture } from '../inlinePictures';
 import { contentOf, type NodeView } from '../view';
 
@@ -76,10 +77,10 @@ export const spriteDrawer = drawer({
   type: Sprite,
   redrawOn: Dirty.COLOR,
   draw(sprite, view) {
-    const s = view.el.style;
     const frame = sprite.spriteFrame;
     // The frame's name, for tests and debugging ("avatar_3"; "remote" for a web picture).
-    view.el.dataset.frame = frame?.name ?? '';
+    const name = frame?.name ?? '';
+    if (view.el.dataset.frame !== name) view.el.dataset.frame = name;
     const url = frame?.url ?? '';
     const allowed = url !== '' && isAllowedPictureAddress(url);
     if (url && !allowed) log.debug(`sprite: refused picture with scheme ${schemeOf(url)}`);
@@ -87,20 +88,21 @@ export const spriteDrawer = drawer({
     const tint = view.node.color;
     const tinted = picture !== '' && !isWhite(tint);
     const inline = drawInline(view, allowed && !tinted && isInlinePicture(url) ? url : null);
-    s.backgroundImage = inline ? '' : picture;
-    s.backgroundSize = '100% 100%';
-    s.backgroundRepeat = 'no-repeat';
-    s.backgroundColor = tinted ? cssColor(tint) : '';
-    s.backgroundBlendMode = tinted ? 'multiply' : '';
+    const el = view.el;
+    setStyle(el, 'background-image', inline ? '' : picture);
+    setStyle(el, 'background-size', '100% 100%');
+    setStyle(el, 'background-repeat', 'no-repeat');
+    setStyle(el, 'background-color', tinted ? cssColor(tint) : '');
+    setStyle(el, 'background-blend-mode', tinted ? 'multiply' : '');
     const filled = sprite.type === SpriteType.FILLED;
     const masks: string[] = [];
     if (tinted) masks.push(picture);
     if (filled && sprite.fillType === FillType.RADIAL) masks.push(radialMask(sprite));
-    s.maskImage = masks.join(', ');
-    s.maskSize = masks.map(() => '100% 100%').join(', ');
-    s.maskRepeat = masks.length ? 'no-repeat' : '';
-    s.setProperty('mask-composite', masks.length > 1 ? 'intersect' : '');
-    s.clipPath = filled && sprite.fillType !== FillType.RADIAL ? clipPath(sprite) : '';
-    s.filter = sprite.grayscale ? 'grayscale(1)' : '';
+    setStyle(el, 'mask-image', masks.join(', '));
+    setStyle(el, 'mask-size', masks.map(() => '100% 100%').join(', '));
+    setStyle(el, 'mask-repeat', masks.length ? 'no-repeat' : '');
+    setStyle(el, 'mask-composite', masks.length > 1 ? 'intersect' : '');
+    setStyle(el, 'clip-path', filled && sprite.fillType !== FillType.RADIAL ? clipPath(sprite) : '');
+    setStyle(el, 'filter', sprite.grayscale ? 'grayscale(1)' : '');
   },
 });
