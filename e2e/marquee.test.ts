@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { resizeWindow } from './support/browser';
 import { installFastFrames, runFastFramesUntil } from './support/fastFrames';
 import { useSandboxPage } from './support/sandbox';
 
@@ -77,10 +78,10 @@ async function lookAt(name: string): Promise<void> {
     [1920, 1080],
     [844, 390],
   ] as const) {
-    await page.setViewportSize({ width, height });
+    await resizeWindow(page, { width, height });
     await screenshot(`${name}-${width}x${height}`);
   }
-  await page.setViewportSize({ width: 1280, height: 720 });
+  await resizeWindow(page, { width: 1280, height: 720 });
 }
 
 beforeAll(async () => {

@@ -5,6 +5,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { MSG_TYPE } from '../sandbox/game/protocol';
+import { resizeWindow } from './support/browser';
 import { useSandboxPage } from './support/sandbox';
 import { codesOf, groupReports, handCards, node, sceneId, signInAsGuest } from './support/table';
 
@@ -124,9 +125,9 @@ async function playRound(how: Input, tag: string): Promise<void> {
   await screenshot(`round-turn-${tag}`);
   if (how === 'mouse') {
     const size = page.viewportSize()!;
-    await page.setViewportSize({ width: 1280, height: 720 });
+    await resizeWindow(page, { width: 1280, height: 720 });
     await screenshot('round-turn-1280');
-    await page.setViewportSize(size);
+    await resizeWindow(page, size);
   }
   expect(await isShown(page, '[data-name="ring0"] [data-name="pro"]')).toBe(1);
   if (how === 'mouse') await sendGift(page, how, cdp, tag);
@@ -196,7 +197,7 @@ describe('a round of rummy against a bot', () => {
   });
 
   it('is played with touch only on a phone-sized window', async () => {
-    await env().page.setViewportSize({ width: 844, height: 390 });
+    await resizeWindow(env().page, { width: 844, height: 390 });
     await playRound('touch', '844');
     expect(env().pageErrors).toEqual([]);
   });
