@@ -5,7 +5,13 @@
 // engine, as they vanish at build; the build refuses engine code that gets in).
 import type { BundleApi } from '../src/engine';
 import { linkRuntime } from './bundleRuntime';
+import { EFFECT_PREFAB, buildAniAudio, buildChangeGoldAni, buildGiftLay } from './prefab/effectParts';
 import { HAND_PREFAB, buildCardBack, buildDeckPile, buildHandTable, buildTagNode } from './prefab/handParts';
+import { PAGE_PREFAB, buildHelpPage, buildZuobi } from './prefab/pageParts';
+import { RESULT_PREFAB, buildResultCell, buildResultLay } from './prefab/resultParts';
+import { RUMMY_PREFAB, buildRummyTable } from './prefab/rummyTable';
+
+export { RummyRoomData } from './RummyRoomData';
 
 /**
  * Links the bundle to the client and registers its prefabs ("rummyprefab/rummy") with the bundle
@@ -14,9 +20,16 @@ import { HAND_PREFAB, buildCardBack, buildDeckPile, buildHandTable, buildTagNode
  */
 export function register(api: BundleApi): void {
   linkRuntime(api);
+  api.bundle.registerPrefab(RUMMY_PREFAB, buildRummyTable);
   api.bundle.registerPrefab(HAND_PREFAB.tag, buildTagNode);
   api.bundle.registerPrefab(HAND_PREFAB.deckPile, buildDeckPile);
   api.bundle.registerPrefab(HAND_PREFAB.cardBack, buildCardBack);
   api.bundle.registerPrefab(HAND_PREFAB.handTable, buildHandTable);
-  // The rummy table's prefabs are registered here as they are built.
+  api.bundle.registerPrefab(RESULT_PREFAB.panel, buildResultLay);
+  api.bundle.registerPrefab(RESULT_PREFAB.row, buildResultCell);
+  api.bundle.registerPrefab(PAGE_PREFAB.help, buildHelpPage);
+  api.bundle.registerPrefab(PAGE_PREFAB.zuobi, buildZuobi);
+  api.bundle.registerPrefab(EFFECT_PREFAB.chipPop, buildChangeGoldAni);
+  api.bundle.registerPrefab(EFFECT_PREFAB.giftPicker, buildGiftLay);
+  api.bundle.registerPrefab(EFFECT_PREFAB.giftEmote, buildAniAudio);
 }

@@ -30,7 +30,7 @@ export interface SignInSettings {
 }
 
 export const DEFAULT_SIGN_IN_SETTINGS: SignInSettings = {
-  gameList: [2, 1, 3, 8, 10, 13, 21, 24, 25, 30, 31, 100],
+  gameList: [2, 1, 3, 8, 10, 13, 25, 30, 31, 100],
   startingBalance: 100_000,
 };
 

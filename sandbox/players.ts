@@ -6,6 +6,7 @@ import { newCode } from './security/secrets';
 import type { AccountRow, IdentityProvider } from './store/accounts';
 import { BALANCE_UPDATE_TYPE, TAG_TYPE } from './game/protocol';
 import { BALANCE_TYPE } from './store/balances';
+import { bankRecord } from './store/payoutAccounts';
 
 /** Kinds of account binding, as the client's user record lists them. */
 export const USER_INFO_BIND = { MOBILE: 1, FACEBOOK: 2, GOOGLE: 3, EMAIL: 4 } as const;
@@ -90,7 +91,7 @@ export function signInReply(context: SandboxContext, account: AccountRow): Recor
     connection: { ip: context.socketUrl },
     token,
     pay_account: { name: account.nickname, email: account.email, phone: account.phone ?? '' },
-    bank: { realname: '', email: '', pan_no: '', bank_account: '', bank_no: '', bind_type: 0, pix: '' },
+    bank: bankRecord(store.payoutAccounts.of(account.user_id)),
     game_list: [...context.scripted.signIn.gameList],
   };
   const toReport = store.orders.unreported(account.user_id);

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { loadBuildSettings, type BuildSettings } from '../config/settings';
 import { apiEndpoint } from './api/endpoint';
 import { ApiRouter } from './api/router';
-import { ALL_ROUTES } from './api/routes';
+import { ALL_ROUTES, withdrawalRoutes } from './api/routes';
 import { ServerClock } from './clock';
 import { DEFAULT_ROOMS } from './game/rooms/defaultRooms';
 import { RoomSeatings } from './game/rooms/seating';
@@ -25,6 +25,7 @@ import { addRoomControlRoutes } from './control/roomRoutes';
 import { addRummyControlRoutes } from './control/rummyRoutes';
 import { addWalletControlRoutes } from './control/walletRoutes';
 import { addDepositControlRoutes } from './control/depositRoutes';
+import { addWithdrawalControlRoutes } from './control/withdrawalRoutes';
 import { GameServer, type FrameRecord } from './game/gameServer';
 import { GAME_ROUTES } from './game/routes';
 import { GAME_ID_RUMMY } from './game/rummy/protocol';
@@ -45,6 +46,7 @@ import { pageEndpoint } from './web/endpoint';
 import { PAY_PAGE_PREFIX, paymentPageEndpoint } from './web/paymentPages';
 import { clientPagePolicy } from './web/headers';
 import { LIVE_RELOAD_PATH, startLiveClient } from './web/liveClient';
+import { WEB_GAMES_PAGE, webGamesEndpoint } from './web/webGames';
 
 export type SandboxMode = 'production' | 'development' | 'test';
 
@@ -139,12 +141,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const rummy = new RummyTables({ context, game });
   context.seating.use(GAME_ID_RUMMY, rummy);
   game.register(...rummyRoutes(rummy));
+  // Withdrawals change balances, which the game server reports to the player.
+  api.register(...withdrawalRoutes(game));
   const controlChannel = requests && frames ? new ControlChannel(origin) : null;
   if (controlChannel && requests && frames) {
     addCoreControlRoutes(controlChannel, { context, faults, requests, frames, game });
     addGameControlRoutes(controlChannel, { context, game });
     addWalletControlRoutes(controlChannel, { context, game });
     addDepositControlRoutes(controlChannel, { context, game });
+    addWithdrawalControlRoutes(controlChannel, { context, game });
     addRoomControlRoutes(controlChannel, { context });
     addRummyControlRoutes(controlChannel, { context, tables: rummy });
   }
@@ -152,6 +157,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const serveControl = controlEndpoint(controlChannel, limits);
   const servePages = pageEndpoint(origin, distDir, live);
   const servePaymentPages = paymentPageEndpoint({ context, game });
+  const serveWebGames = webGamesEndpoint(context);
   const addressRequests = new KeyedBudgets(limits.addressRequests);
 
   server.removeAllListeners('error');
@@ -179,6 +185,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (url.pathname === '/api') return serveApi(request, response);
     if (isControl) return serveControl(request, response, url);
     if (url.pathname.startsWith(PAY_PAGE_PREFIX)) return servePaymentPages(request, response, url);
+    if (url.pathname === WEB_GAMES_PAGE) return serveWebGames(request, response, url);
     if (url.pathname === '/ws')
       return sendText(response, 426, 'The game server takes WebSocket connections.');
     return servePages(request, response, url);

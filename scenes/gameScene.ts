@@ -5,6 +5,7 @@ import { Node, registerScene } from '../src/engine';
 import { GameControl } from '../src/GameControl';
 import { buildHall } from '../resources/prefab/hall';
 import '../resources/prefab/framecache';
+import '../resources/prefab/roomlist';
 import '../src/room';
 import '../resources/prefab/wallet';
 

@@ -2,25 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { Label, MemoryStore, setTextMeasurer, useStorage } from '../src/engine';
 import type { Node } from '../src/engine';
 import { canvasTextMeasurer, type MeasureStats } from '../src/engine/dom';
+import { fakeCanvasPage } from '../src/engine/dom/fakeCanvas';
 import { GlobalScript } from '../src/Global';
 import { buildLoginScene } from './loginScene';
-
-/** A page whose canvas measures every glyph half an em wide. */
-function fakePage(): Document {
-  const context = () => {
-    let font = '';
-    return {
-      get font() {
-        return font;
-      },
-      set font(value: string) {
-        font = value;
-      },
-      measureText: (text: string) => ({ width: text.length * 50 }),
-    };
-  };
-  return { createElement: () => ({ getContext: context }) } as unknown as Document;
-}
 
 const labelsIn = (node: Node): number =>
   (node.getComponent(Label) ? 1 : 0) + node.children.reduce((sum, child) => sum + labelsIn(child), 0);
@@ -30,7 +14,7 @@ describe('the login scene', () => {
     useStorage(new MemoryStore());
     GlobalScript.resetForTests();
     const stats: MeasureStats = { measured: 0, fontSwitches: 0 };
-    const restore = setTextMeasurer(canvasTextMeasurer(fakePage(), stats));
+    const restore = setTextMeasurer(canvasTextMeasurer(fakeCanvasPage().doc, stats));
     try {
       const scene = buildLoginScene();
       const labels = labelsIn(scene);

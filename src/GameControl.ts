@@ -151,6 +151,42 @@ export class GameControl extends Component {
     this.openBundle(name, done, gameId, overlay, null);
   }
 
+  /**
+   * Loads one prefab of a game's bundle without touching the content (the carrom guide): the bundle
+   * comes from where `goToGame` would take it and runs only after its integrity check. `done` names
+   * what failed, the bundle or the prefab.
+   * @example control.loadBundlePrefab('carrom', 'carromprefab/CarromGuide', (err, prefab) => {});
+   */
+  loadBundlePrefab(
+    name: string,
+    path: string,
+    done: (err: 'bundle' | 'prefab' | null, prefab: Prefab | null) => void,
+  ): void {
+    const withBundle = (bundle: Bundle): void => {
+      bundle.load(path, Prefab, (err, prefab) => {
+        if (!this.isValid) return;
+        if (err || !prefab) {
+          log.debug(`content: ${path} of ${name} did not load`);
+          done('prefab', null);
+        } else done(null, prefab);
+      });
+    };
+    const loaded = assetManager.getBundle(`${name}bundle`);
+    if (loaded) {
+      withBundle(loaded);
+      return;
+    }
+    const source = bundleSource(name, false);
+    const options = source.version === undefined ? null : { version: source.version };
+    assetManager.loadBundle(source.address, options, (err, bundle) => {
+      if (!this.isValid) return;
+      if (err || !bundle) {
+        log.debug(`content: ${name} not opened (bundle)`);
+        done('bundle', null);
+      } else withBundle(bundle);
+    });
+  }
+
   /** Ends the current content: its bundle (node name + "bundle") is released, the node destroyed. */
   releaseRes(): void {
     const current = this.m_currentNode;

@@ -54,6 +54,24 @@ export function coin(name: string, face: string, rim: string, mark: string): Spr
   );
 }
 
+/** The coins of a coin flight: a gold one (drawn at 1.5×) and a larger silver one (drawn as it is). */
+export function flightCoinFrames(): { gold: SpriteFrame; silver: SpriteFrame } {
+  const face = (name: string, size: number, light: string, dark: string) =>
+    svgFrame(
+      name,
+      size,
+      size,
+      `<defs>${radialGradient(`fc${name}`, light, dark)}</defs>` +
+        `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2 - 2}" fill="url(#fc${name})" stroke="${dark}" stroke-width="2"/>` +
+        `<circle cx="${size / 2}" cy="${size / 2}" r="${size * 0.32}" fill="none" stroke="${light}" stroke-width="2" opacity="0.9"/>` +
+        `<ellipse cx="${size * 0.38}" cy="${size * 0.32}" rx="${size * 0.12}" ry="${size * 0.07}" fill="#fff" opacity="0.7"/>`,
+    );
+  return {
+    gold: face('coin_fly_gold', 36, palette.goldLight, palette.goldDark),
+    silver: face('coin_fly_silver', 52, '#f4f7f8', '#8d9aa1'),
+  };
+}
+
 /** Every chip and coin frame. */
 export function chipFrames(): SpriteFrame[] {
   const frames = Object.entries(CHIP_COLOURS).map(([value, colour]) =>
@@ -62,6 +80,7 @@ export function chipFrames(): SpriteFrame[] {
   frames.push(
     coin('coin_gold', palette.goldLight, palette.goldDark, '★'),
     coin('coin_cash', '#9be3b0', '#1c6b3e', '₹'),
+    ...Object.values(flightCoinFrames()),
   );
   return frames;
 }

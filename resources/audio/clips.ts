@@ -1,6 +1,7 @@
 // The client's sounds, synthesised: a click, reward and chip sounds, the wheel's spin, tick and win,
 // and two calm background loops.
 import { SAMPLE_RATE, envelope, noiseSource, note, render, sine, triangle } from './synth';
+import { TABLE_CLIP_RECIPES } from './tableClips';
 
 export interface ClipRecipe {
   duration: number;
@@ -123,4 +124,5 @@ export const CLIP_RECIPES: Readonly<Record<string, ClipRecipe>> = {
   'audio/TurntableWin': { duration: 1.4, render: turntableWin },
   'audio/bgm_hall': { duration: 16, render: () => backgroundLoop(57, 16) },
   'audio/bgm_table': { duration: 16, render: () => backgroundLoop(53, 16) },
+  ...TABLE_CLIP_RECIPES,
 };

@@ -89,16 +89,18 @@ function frame(name: string): SpriteFrame | null {
   return generated.get(name) ?? hallFrame(name);
 }
 
-interface BoxOptions {
+export interface BoxOptions {
   x?: number;
   y?: number;
   width?: number;
   height?: number;
   anchorX?: number;
+  anchorY?: number;
   active?: boolean;
 }
 
-function box(parent: Node | null, name: string, options: BoxOptions = {}): Node {
+/** A node named `name` under `parent` (or detached), placed by `options`. */
+export function box(parent: Node | null, name: string, options: BoxOptions = {}): Node {
   const node = new Node({ name, ...options });
   return parent ? parent.addChild(node) : node;
 }
@@ -111,7 +113,7 @@ function picture(node: Node, frameName: string | null, type: SpriteType = Sprite
   return sprite;
 }
 
-interface TextStyle {
+export interface TextStyle {
   size: number;
   color?: string;
   bold?: boolean;
@@ -120,7 +122,8 @@ interface TextStyle {
   family?: string;
 }
 
-function text(node: Node, content: { key: string } | { value: string }, style: TextStyle): Label {
+/** A one-line label that shrinks to its box; a key makes it a translated text. */
+export function text(node: Node, content: { key: string } | { value: string }, style: TextStyle): Label {
   const label = node.addComponent(Label);
   label.fontSize = style.size;
   label.fontFamily = style.family ?? typography.family;
@@ -304,6 +307,24 @@ function buildGames(lobby: Node, hall: Hall): void {
     const row = Math.floor(index / GRID.columns);
     buildTile(inList ? itemList : items, lobby, id, handler, data, left + column * stepX, top - row * stepY);
   });
+  // Rummy's practice table, above the games' right edge, beside the marquee.
+  const practice = box(list, 'Practice', {
+    x: GRID.width / 2 - 110,
+    y: GRID.height / 2 + 35,
+    width: 220,
+    height: 56,
+  });
+  picture(practice, 'btn_quiet');
+  text(
+    box(practice, 'label', { width: 190, height: 44 }),
+    { key: 'roomlist_practice' },
+    {
+      size: 28,
+      bold: true,
+      color: palette.goldLight,
+    },
+  );
+  clickable(practice, lobby, 'startPractice');
   box(lobby, 'review', { x: 190, y: -15, width: GRID.width, height: GRID.height, active: false });
 }
 

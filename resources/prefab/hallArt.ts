@@ -114,6 +114,9 @@ const TILE_LOOKS: Readonly<Record<number, TileLook>> = {
   31: { top: '#b7950b', bottom: '#4a3b03', emblem: EMBLEMS.slots, logo: 'Slots' },
   32: { top: '#a04000', bottom: '#3d1800', emblem: EMBLEMS.slots, logo: 'Slots 2' },
   100: { top: '#1f618d', bottom: '#0a2233', emblem: EMBLEMS.web, logo: 'PG Games' },
+  // Games without an item of their own, drawn for their room lists.
+  3: { top: '#1f618d', bottom: '#0a2233', emblem: EMBLEMS.dragon },
+  27: { top: '#b7950b', bottom: '#4a3b03', emblem: EMBLEMS.cards },
 };
 
 function tileFrame(id: number, look: TileLook): SpriteFrame {
@@ -150,6 +153,26 @@ export function tileFrameOf(id: number): SpriteFrame | null {
     Object.entries(TILE_LOOKS).map(([key, look]) => [Number(key), tileFrame(Number(key), look)]),
   );
   return tiles.get(id) ?? null;
+}
+
+let icons: Map<number, SpriteFrame> | null = null;
+
+/** A game's emblem alone, without the tile around it (the room list's cells). */
+export function gameIconOf(id: number): SpriteFrame | null {
+  icons ??= new Map(
+    Object.entries(TILE_LOOKS).map(([key, look]) => [
+      Number(key),
+      svgFrame(
+        `game_icon_${key}`,
+        TILE_WIDTH,
+        170,
+        `<defs>${radialGradient(`gi${key}`, 'rgba(255,255,255,0.35)', 'rgba(255,255,255,0)')}</defs>` +
+          `<ellipse cx="${TILE_WIDTH / 2}" cy="84" rx="100" ry="72" fill="url(#gi${key})"/>` +
+          look.emblem,
+      ),
+    ]),
+  );
+  return icons.get(id) ?? null;
 }
 
 function bar(name: string, width: number, height: number, edgeAtBottom: boolean): SpriteFrame {

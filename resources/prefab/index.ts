@@ -8,3 +8,4 @@ import './loading';
 import './service';
 import './phoneLogin';
 import './phoneCodePanels';
+import './goldani';

@@ -188,6 +188,26 @@ export function phoneField(panel: PanelHandler, onText: string): Field {
   return { node, box };
 }
 
+/** The e-mail box, over the whole field. */
+export function emailField(panel: PanelHandler, onText: string): Field {
+  const node = fieldBack();
+  const half = node.width / 2;
+  const box = editBox(
+    panel,
+    {
+      name: 'email',
+      placeholder: 'Enter Your Email',
+      inputMode: InputMode.EMAIL_ADDR,
+      maxLength: 100,
+      onText,
+    },
+    -half + inputStyle.paddingX / 2,
+    half - inputStyle.paddingX / 2,
+  );
+  node.addChild(box.node);
+  return { node, box };
+}
+
 export interface PasswordField extends Field {
   eye: Node;
   /** The eye's pictures: 0 while the password shows, 1 while it is hidden. */

@@ -24,13 +24,23 @@ import { button, labelOf, picture, STAGE, text, veil } from './overlayParts';
 
 const STRETCH = { stretch: true };
 
-let frames: Map<string, SpriteFrame> | null = null;
+/** A lookup of generated frames by name; the frames are drawn on the first lookup. */
+export function frameTable(make: () => SpriteFrame[]): (name: string) => SpriteFrame | null {
+  let table: Map<string, SpriteFrame> | null = null;
+  return (name) => (table ??= new Map(make().map((f) => [f.name, f]))).get(name) ?? null;
+}
+
+/** A node showing `frame` stretched over its box. */
+export function framedNode(options: NodeOptions & { name: string }, frame: SpriteFrame | null): Node {
+  const node = new Node(options);
+  const sprite = node.addComponent(Sprite);
+  sprite.sizeMode = SizeMode.CUSTOM;
+  sprite.spriteFrame = frame;
+  return node;
+}
 
 /** The wallet's own frames, by name. */
-export function walletFrame(name: string): SpriteFrame | null {
-  frames ??= new Map(walletFrames().map((f) => [f.name, f]));
-  return frames.get(name) ?? null;
-}
+export const walletFrame = frameTable(walletFrames);
 
 function walletFrames(): SpriteFrame[] {
   return [
@@ -107,11 +117,7 @@ function walletFrames(): SpriteFrame[] {
 
 /** A node showing one of the wallet's frames stretched over its box. */
 export function walletPicture(options: NodeOptions & { name: string }, frameName: string): Node {
-  const node = new Node(options);
-  const sprite = node.addComponent(Sprite);
-  sprite.sizeMode = SizeMode.CUSTOM;
-  sprite.spriteFrame = walletFrame(frameName);
-  return node;
+  return framedNode(options, walletFrame(frameName));
 }
 
 /** Makes the node a button calling `handler` of `component` on `target` with `data`, with its sound. */

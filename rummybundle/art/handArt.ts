@@ -1,7 +1,7 @@
 // The pictures of the hand's parts: the three group-label backgrounds, the checklist's panel, tick
 // and help tab, and the outlines of the pool and the finish slot.
 import type { SpriteFrame } from '../../src/engine';
-import { LOOK, picture, roundedBox } from './picture';
+import { LOOK, picture, roundedBox, verticalGradient } from './picture';
 
 export const TAG_SIZE = { width: 300, height: 44 } as const;
 export const SLOT_SIZE = { width: 166, height: 226 } as const;
@@ -18,9 +18,7 @@ function draw(): Map<string, SpriteFrame> {
       name,
       tw,
       th,
-      `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/>` +
-        `<stop offset="1" stop-color="${bottom}"/></linearGradient></defs>` +
-        roundedBox(tw, th, th / 2 - 2, 'url(#g)', edge, 2),
+      verticalGradient('g', top, bottom) + roundedBox(tw, th, th / 2 - 2, 'url(#g)', edge, 2),
       true,
     );
   const { width: sw, height: sh } = SLOT_SIZE;

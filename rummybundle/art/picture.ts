@@ -61,3 +61,11 @@ export function roundedBox(
     `fill="${fill}" stroke="${edge}" stroke-width="${edgeWidth}"${dashing}/>`
   );
 }
+
+/** A top-to-bottom gradient `id` for a picture's fills ("url(#id)"). */
+export function verticalGradient(id: string, top: string, bottom: string): string {
+  return (
+    `<defs><linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/>` +
+    `<stop offset="1" stop-color="${bottom}"/></linearGradient></defs>`
+  );
+}

@@ -27,3 +27,14 @@ export const PENDING_CODE = -1;
 export function dealtSlots(codes: readonly number[]): HandCardSlot[] {
   return codes.map((cv, i) => ({ zu: i, zu_i: 0, index: i, t: 'none', cv }));
 }
+
+/**
+ * Slots of a hand laid out in these groups, in order.
+ * @example groupedSlots([[102, 103], [305]])[2] // { zu: 1, zu_i: 0, index: 2, t: 'none', cv: 305 }
+ */
+export function groupedSlots(groups: readonly (readonly number[])[]): HandCardSlot[] {
+  let index = 0;
+  return groups.flatMap((codes, zu) =>
+    codes.map((cv, zu_i) => ({ zu, zu_i, index: index++, t: 'none', cv })),
+  );
+}

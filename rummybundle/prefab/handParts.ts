@@ -2,12 +2,13 @@
 // "tagnode", the deck pile "paidui", the dealt card back "paibei", and the hand itself with its
 // piles, deal point and checklist on the 1920×1080 table ("cardlayer" with its neighbours). The
 // table's prefab places `buildHandTable` and wires its panel, clips and frame cache.
-import type { Node, NodeOptions, SpriteFrame } from '../../src/engine';
+import type { Node } from '../../src/engine';
 import { engine, globalState } from '../bundleRuntime';
 import { RummyCard } from '../RummyCard';
 import { RummyTip } from '../RummyTip';
 import { send_card } from '../send_card';
 import { TagScript } from '../TagScript';
+import { label, node, sprite } from './build';
 import { LOOK } from '../art/picture';
 import { SLOT_SIZE, TAG_SIZE, TICK_SIZE, TIP_SIZE, TIP_TAB_SIZE, handPicture } from '../art/handArt';
 
@@ -33,42 +34,6 @@ export const HAND_PLACES = {
   dealPoint: { x: 0, y: 250 },
   tip: { x: -960, y: -60 },
 } as const;
-
-function node(parent: Node | null, options: NodeOptions): Node {
-  const made = new (engine().Node)(options);
-  parent?.addChild(made);
-  return made;
-}
-
-function sprite(parent: Node | null, options: NodeOptions, frame: SpriteFrame | null): Node {
-  const { Sprite, SizeMode } = engine();
-  const made = node(parent, options);
-  const picture = made.addComponent(Sprite);
-  picture.sizeMode = options.width ? SizeMode.CUSTOM : SizeMode.TRIMMED;
-  picture.spriteFrame = frame;
-  return made;
-}
-
-function label(
-  parent: Node,
-  options: NodeOptions,
-  text: string,
-  size: number,
-  colour: string = LOOK.text,
-): Node {
-  const { Label, Overflow, HorizontalAlign, colorFromHex } = engine();
-  const made = node(parent, options);
-  made.color = colorFromHex(colour);
-  const words = made.addComponent(Label);
-  words.fontFamily = LOOK.font;
-  words.fontSize = size;
-  words.lineHeight = Math.round(size * 1.2);
-  words.bold = true;
-  words.horizontalAlign = options.anchorX === 0 ? HorizontalAlign.LEFT : HorizontalAlign.CENTER;
-  words.overflow = Overflow.SHRINK;
-  words.string = text;
-  return made;
-}
 
 /** "tagnode": a label whose left edge is its position; `setData` gives it its width. */
 export function buildTagNode(): Node {
@@ -150,8 +115,7 @@ export function buildHandTable(): Node {
     finish,
     { name: 'label', width: SLOT_SIZE.width - 20, height: 40 },
     globalState().getLabel('rummy_text_5'),
-    28,
-    LOOK.goldLight,
+    { size: 28, colour: LOOK.goldLight },
   );
   const pool = node(root, { name: 'drop_lay', ...HAND_PLACES.pool });
   const dealPoint = node(root, { name: 'fapai', ...HAND_PLACES.dealPoint });

@@ -5,7 +5,9 @@ import { PukeFrameSprite } from '../../src/room/PukeFrameSprite';
 import { frameCachePrefab } from '../../resources/prefab/framecache';
 import { G2_GameLogic } from '../G2_GameLogic';
 import { G2_SUB_C } from '../G2_Enum';
-import type { HandCardSlot } from '../hand/HandCardSlot';
+import { groupedSlots } from '../hand/HandCardSlot';
+
+export { groupedSlots };
 import type { HandActionPanel, HandTable } from '../hand/ports';
 import { buildHandTable } from '../prefab/handParts';
 import { RummyCard } from '../RummyCard';
@@ -176,14 +178,6 @@ export function handAtRest(
   fixture.hand.setCard(groupedSlots(groups));
   wait(0.3);
   return fixture;
-}
-
-/** Slots of a hand laid out in these groups. */
-export function groupedSlots(groups: readonly (readonly number[])[]): HandCardSlot[] {
-  let index = 0;
-  return groups.flatMap((codes, zu) =>
-    codes.map((cv, zu_i) => ({ zu, zu_i, index: index++, t: 'none' as const, cv })),
-  );
 }
 
 /** Steps the engine's clock by `seconds`. */

@@ -18,6 +18,11 @@ export const FIELD_LENGTH_LIMITS: Readonly<Record<string, number>> = {
   googleToken: 4096,
   accessToken: 4096,
   faceUserId: 128,
+  realname: 64,
+  account_institution_code: 32,
+  bank_account: 32,
+  pix: 128,
+  amount: 16,
 };
 
 /** The refusal for the first field over its limit, or null when every field fits. */

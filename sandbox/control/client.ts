@@ -9,6 +9,8 @@ import type { BalanceEntry } from '../store/balances';
 import type { ActivityRecord } from '../activity';
 import type { PresentSetting, RechargeSettings } from '../depositOffers';
 import type { DepositTermsRow } from '../store/depositTerms';
+import type { PayoutAccountRow } from '../store/payoutAccounts';
+import type { WithdrawalRow } from '../store/withdrawals';
 import { MSG_TYPE, type CommandType } from '../game/protocol';
 import type { MiniGameState } from '../store/miniGames';
 import type { RoomRecord } from '../store/rooms';
@@ -437,6 +439,43 @@ export class ControlClient {
   /** What an order was made on: open type, tier, coupon or gift pack, cashback and bonus (hundredths). */
   orderTerms(paySerialNo: string): Promise<Omit<DepositTermsRow, 'page_key_hash'>> {
     return this.call('GET', `/orders/${encodeURIComponent(paySerialNo)}/terms`);
+  }
+
+  /** Withdrawals, newest first: every player's, or one player's. */
+  withdrawals(userId?: number): Promise<WithdrawalRow[]> {
+    return this.call('GET', `/withdrawals${query({ userId })}`);
+  }
+
+  withdrawal(orderNo: string): Promise<WithdrawalRow> {
+    return this.call('GET', `/withdrawals/${encodeURIComponent(orderNo)}`);
+  }
+
+  /** Pays a pending (or frozen) withdrawal out: it becomes completed; the held amount is gone. */
+  approveWithdrawal(orderNo: string): Promise<{ withdrawal: WithdrawalRow } & Sent> {
+    return this.call('POST', `/withdrawals/${encodeURIComponent(orderNo)}/approve`, {});
+  }
+
+  /**
+   * Rejects a pending (or frozen) withdrawal, as failed or failed on the balance: the held amount goes
+   * back to the winnings (a withdraw refund in the ledger) and, unless `notify` is false, the player
+   * hears of the new balance.
+   */
+  rejectWithdrawal(
+    orderNo: string,
+    options: { status?: 'failed' | 'balance-error'; notify?: boolean } = {},
+  ): Promise<{ withdrawal: WithdrawalRow } & Sent> {
+    return this.call('POST', `/withdrawals/${encodeURIComponent(orderNo)}/reject`, options);
+  }
+
+  /** Freezes a pending withdrawal: its amount stays held. */
+  freezeWithdrawal(orderNo: string): Promise<{ withdrawal: WithdrawalRow } & Sent> {
+    return this.call('POST', `/withdrawals/${encodeURIComponent(orderNo)}/freeze`, {});
+  }
+
+  /** The player's payout account as the store keeps it, or null. */
+  async payoutAccount(userId: number): Promise<PayoutAccountRow | null> {
+    return (await this.call<{ account: PayoutAccountRow | null }>('GET', `/players/${userId}/payout-account`))
+      .account;
   }
 
   /** The rooms of the store, of one game or of all. */

@@ -64,6 +64,13 @@ export class Accounts {
     return this.db.prepare('SELECT * FROM accounts WHERE phone = ?').get(phone) as AccountRow | undefined;
   }
 
+  /** The account whose e-mail address this is, whatever its letters' case. */
+  byEmail(email: string): AccountRow | undefined {
+    return this.db
+      .prepare("SELECT * FROM accounts WHERE email <> '' AND lower(email) = lower(?)")
+      .get(email) as AccountRow | undefined;
+  }
+
   byIdentity(provider: IdentityProvider, subject: string): AccountRow | undefined {
     return this.db
       .prepare(

@@ -212,4 +212,50 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE otp_codes ADD COLUMN purpose TEXT NOT NULL DEFAULT '';
   ALTER TABLE otp_codes ADD COLUMN used_by INTEGER;
   `,
+  `
+  -- Launch tickets of the web games page: issued to a signed-in player, good for one load before
+  -- they expire, kept only as their digest.
+  CREATE TABLE launch_tickets (
+    ticket_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES accounts (user_id),
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+  `,
+  `
+  -- A player's payout account, replaced whole by each new one. "pan_no" is the identity (CPF) number,
+  -- "bank_account" the account as entered and "bank_no" as shown; "bind_type" 1 bank, 2 UPI; "pix"
+  -- the PIX key and "pix_type" which of the CPF, the e-mail or the phone it is.
+  CREATE TABLE payout_accounts (
+    user_id INTEGER PRIMARY KEY REFERENCES accounts (user_id),
+    realname TEXT NOT NULL,
+    email TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    pan_no TEXT NOT NULL,
+    bank_account TEXT NOT NULL,
+    bank_no TEXT NOT NULL,
+    account_type TEXT NOT NULL,
+    bind_type INTEGER NOT NULL,
+    pix TEXT NOT NULL,
+    pix_type TEXT NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX payout_accounts_by_pan ON payout_accounts (pan_no);
+  CREATE INDEX payout_accounts_by_account ON payout_accounts (bank_account);
+  -- Withdrawals. The amount (hundredths) leaves the winnings when it is asked for and is held here;
+  -- a rejected withdrawal gives it back. "status" is the client's record status (1 completed, 2
+  -- pending, 3 failed, 4 balance error, 5 frozen); "fee_cents" what the platform keeps of it.
+  CREATE TABLE withdrawals (
+    withdrawal_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    order_no TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES accounts (user_id),
+    amount_cents INTEGER NOT NULL,
+    fee_cents INTEGER NOT NULL,
+    bank_no TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX withdrawals_by_user ON withdrawals (user_id, withdrawal_id);
+  `,
 ];

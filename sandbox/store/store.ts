@@ -3,17 +3,22 @@ import { Accounts } from './accounts';
 import { Balances } from './balances';
 import { Bonuses } from './bonuses';
 import { Coupons } from './coupons';
-import { openDatabase, type Db } from './database';
+import { openDatabase, transact, type Db } from './database';
 import { DepositTerms } from './depositTerms';
+import { GroupCommit } from './groupCommit';
+import { LaunchTickets } from './launchTickets';
 import { Ledger } from './ledger';
+import { logSyncer } from './logSync';
 import { Meta } from './meta';
 import { MiniGames } from './miniGames';
 import { Orders } from './orders';
 import { OtpCodes } from './otpCodes';
+import { PayoutAccounts } from './payoutAccounts';
 import { Rooms } from './rooms';
 import { RummyRounds } from './rummyRounds';
 import { Sessions } from './sessions';
 import { WebCredentials } from './webCredentials';
+import { Withdrawals } from './withdrawals';
 
 export class Store {
   readonly accounts: Accounts;
@@ -28,8 +33,12 @@ export class Store {
   readonly otpCodes: OtpCodes;
   readonly webCredentials: WebCredentials;
   readonly rooms: Rooms;
+  readonly launchTickets: LaunchTickets;
   readonly meta: Meta;
   readonly rummyRounds: RummyRounds;
+  readonly payoutAccounts: PayoutAccounts;
+  readonly withdrawals: Withdrawals;
+  private readonly commits: GroupCommit;
 
   constructor(readonly db: Db) {
     this.accounts = new Accounts(db);
@@ -44,8 +53,12 @@ export class Store {
     this.otpCodes = new OtpCodes(db);
     this.webCredentials = new WebCredentials(db);
     this.rooms = new Rooms(db);
+    this.launchTickets = new LaunchTickets(db);
     this.meta = new Meta(db);
     this.rummyRounds = new RummyRounds(db);
+    this.payoutAccounts = new PayoutAccounts(db);
+    this.withdrawals = new Withdrawals(db);
+    this.commits = new GroupCommit(db, { syncLog: logSyncer(db) });
   }
 
   /** ":memory:" (the default) for tests, or a file path that survives restarts. */
@@ -55,7 +68,17 @@ export class Store {
 
   /** Runs the function in one transaction: all of its writes or none. */
   transaction<T>(work: () => T): T {
-    return this.db.transaction(work)();
+    return transact(this.db, work);
+  }
+
+  /**
+   * Runs the function in one transaction that shares its commit (and its sync to the disk) with the
+   * others asked for about the same moment; resolves once that commit is on the disk, without the
+   * event loop waiting for the disk meanwhile. For a request's writes where many requests come at
+   * once (sign-in): all of its writes or none.
+   */
+  groupTransaction<T>(work: () => T): Promise<T> {
+    return this.commits.run(work);
   }
 
   close(): void {

@@ -5,7 +5,9 @@ export function clientPagePolicy(origin: string): string {
   const socketOrigin = origin.replace(/^http/, 'ws');
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    // A game bundle runs from a Blob URL of the very bytes whose hash was checked; only script
+    // already running in the page can make one.
+    "script-src 'self' blob:",
     // The page renderer sets element styles from script; inline style attributes stay allowed.
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",

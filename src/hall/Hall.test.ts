@@ -295,3 +295,121 @@ describe('withdrawals', () => {
     expect(hall.withdrawEnable()).toBe(open);
   });
 });
+
+describe('the game entry road', () => {
+  let checks: [string, Node][];
+  beforeEach(() => {
+    checks = [];
+    vi.spyOn(global, 'checkUpdate').mockImplementation(
+      (name, _lobby, item) => void checks.push([name, item]),
+    );
+  });
+
+  const tap = (
+    lobby: Hall,
+    handler: 'onGameClick' | 'onTeenClick' | 'onTrucoClick' | 'onCarromClick',
+    data: string,
+  ) => {
+    const item = new Node(`Item${data}`);
+    lobby[handler]({ target: item }, data);
+    return item;
+  };
+
+  it('asks a paying player without a bound phone to bind one, and opens nothing', () => {
+    hall = buildLobby();
+    game.advance(120);
+    const dialog = vi.spyOn(global, 'showCommonTip').mockImplementation(() => undefined);
+    const bind = vi.spyOn(hall, 'showPhoneBind').mockImplementation(() => undefined);
+    global.userdata = { user_id: 7, recharge_amount: 50, bind: [] };
+    tap(hall, 'onGameClick', 'rummy');
+    expect(checks).toEqual([]);
+    expect(dialog.mock.calls[0]![0]).toBe(global.getLabel('tipword17'));
+    (dialog.mock.calls[0]![3] as () => void)();
+    expect(bind).toHaveBeenCalledTimes(1);
+    global.userdata = { user_id: 7, recharge_amount: 50, bind: [GlobalScript.USER_INFO_BIND.MOBILE] };
+    tap(hall, 'onGameClick', 'rummy');
+    expect(checks.map(([name]) => name)).toEqual(['rummy']);
+  });
+
+  it('keeps the tapped variant for the direct entry, and opens the web view for item 100 without a check', () => {
+    hall = buildLobby();
+    game.advance(120);
+    const pg = vi.spyOn(hall, 'showPgGame').mockImplementation(() => undefined);
+    tap(hall, 'onTrucoClick', '100');
+    expect([checks.length, pg.mock.calls.length]).toEqual([0, 1]);
+    tap(hall, 'onTeenClick', '4');
+    expect(checks.map(([name]) => name)).toEqual(['teen']);
+    const socket = SocketUtils.getInstance();
+    socket.clearParkedRequest();
+    hall.joinBCRoom('teen');
+    expect([socket.waitMessageId, socket.waitGameId, socket.waitBundle]).toEqual([
+      MSG_TYPE.ROOM_LIST_REQ,
+      4,
+      'teen',
+    ]);
+    socket.clearParkedRequest();
+  });
+
+  it('opens no bundle whose name is not in its table', () => {
+    hall = buildLobby();
+    game.advance(120);
+    tap(hall, 'onGameClick', 'https://evil.example/x');
+    expect(checks).toEqual([]);
+  });
+
+  it('replays a game handed over by the last table once, and a replay without its item does nothing', () => {
+    hall = buildLobby((lobby) => {
+      lobby.itemnode = lobby.node.addChild(new Node('itemnode'));
+      lobby.itemnode.addChild(new Node('ItemList')).addChild(new Node('Item8'));
+      lobby.selectGame = 8;
+    });
+    game.advance(120);
+    expect(checks.map(([name, item]) => [name, item.name])).toEqual([['andar', 'Item8']]);
+    expect(hall.selectGame).toBe(0);
+    const other = buildLobby((lobby) => (lobby.selectGame = 30));
+    game.advance(120);
+    expect([checks.length, other.selectGame]).toEqual([1, 0]);
+  });
+
+  it('a room list covers the lobby nodes and shows its close button; closing restores them, list or not', () => {
+    const covered = ['scrollmessage', 'list', 'downbg', 'downrightbg', 'downleftbg', 'shop', 'downbtn'];
+    hall = buildLobby((lobby) => {
+      for (const name of covered) lobby.node.addChild(new Node(name));
+      const menu = lobby.node.addChild(new Node('menu'));
+      for (const name of ['service', 'mail', 'setting', 'share']) menu.addChild(new Node(name));
+      menu.addChild(new Node({ name: 'roomlistclose', active: false }));
+    });
+    const state = () =>
+      [...covered, 'menu/service', 'menu/mail', 'menu/setting', 'menu/share', 'menu/roomlistclose'].map(
+        (path) => hall.node.getChildByPath(path)!.active,
+      );
+    hall.showRoomList(true);
+    expect(state()).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+      true,
+      true,
+    ]);
+    hall.closeRoomList();
+    expect(state()).toEqual([true, true, true, true, true, true, true, true, true, true, true, false]);
+  });
+});
+
+describe('a lobby rebuilt by a game exit', () => {
+  it('hears the room list it asks for at once, before its first frame', () => {
+    global.gameList = [2];
+    const scene = new Node('gameScene');
+    director.runSceneImmediate(scene);
+    const lobby = scene.addChild(new Node('hall')).addComponent(Hall);
+    eventBus.emit('enter_notice', MSG_TYPE.ROOM_LIST_REPLY, { gameId: 2, roomInfos: [] });
+    expect(Object.keys(lobby.roomListData)).toEqual(['2']);
+  });
+});

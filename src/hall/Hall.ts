@@ -8,6 +8,7 @@ import {
   Component,
   eventBus,
   OS,
+  Skeleton,
   log,
   resources,
   sys,
@@ -24,6 +25,8 @@ import type { LobbyRoad } from '../GlobalGameFlow';
 import { MSG_TYPE } from '../net/message';
 import { SocketUtils, type MessageHandler, type ProtoMessage } from '../net/SocketUtils';
 import * as entry from './gameEntry';
+import { isLobbyBundle } from './lobbyGames';
+import * as webGames from './webGames';
 import {
   LOBBY_PROTO_IDS,
   LOBBY_SUB_C,
@@ -49,6 +52,8 @@ export const ACTIVITY_CACHES = [
 type ActivityCache = (typeof ACTIVITY_CACHES)[number];
 
 const EMPTY = new Uint8Array(0);
+/** The item that opens the web games view instead of a bundle. */
+const WEB_GAMES_ID = 100;
 /** The lobby music. */
 export const HALL_MUSIC = 'audio/bgm_hall';
 /** Nodes a room list covers; the menu's "roomlistclose" shows instead. */
@@ -117,6 +122,8 @@ export class Hall extends Component implements MessageHandler, LobbyContent, Lob
   canClick = false;
   /** A game id to open when the lobby starts; 0 for none. */
   selectGame = 0;
+  /** The game of the item tapped last, for the direct entry of its bundle (null before any tap). */
+  tappedGameId: number | null = null;
   /** The last room list of each game, by game id. */
   roomListData: Record<number, unknown> = {};
   mailList: unknown[] = [];
@@ -149,10 +156,12 @@ export class Hall extends Component implements MessageHandler, LobbyContent, Lob
     SocketUtils.getInstance().registerMessages(this);
     this.global.setSceneId(GlobalScript.SCENE_ID.HALL);
     if (this.luckyShotBtn) this.luckyShotBtn.active = this.global.isLuckyShotOpen();
+    // Listening starts with the lobby's node, not its first frame: a lobby rebuilt by a game's exit
+    // opens its room list at once, and the list's reply must find the lobby listening.
+    this.listen();
   }
 
   override start(): void {
-    this.listen();
     this.updateNickName();
     this.updateHead();
     this.scheduleOnce(() => this.onStarted(), 0.1);
@@ -320,38 +329,47 @@ export class Hall extends Component implements MessageHandler, LobbyContent, Lob
     return true;
   }
 
+  /** The item of a bundle game: its bundle check. */
   onGameClick(event: EventTouch | { target?: unknown } | null, name: string): void {
     if (!this.canEnter()) return;
-    const item = entry.itemOf(event);
-    if (item) this.global.checkUpdate(name, this, item);
+    this.startBundleCheck(event, name, this.global.gameStringToId(name));
   }
 
-  onTeenClick(event: EventTouch | { target?: unknown } | null, _id?: string): void {
-    this.onGameClick(event, 'teen');
+  onTeenClick(event: EventTouch | { target?: unknown } | null, id: string): void {
+    if (!this.canEnter()) return;
+    this.startBundleCheck(event, 'teen', Number(id));
   }
 
   onCarromClick(event: EventTouch | { target?: unknown } | null, id: string): void {
     if (!this.canEnter()) return;
     this.selectGame = Number(id);
-    const item = entry.itemOf(event);
-    if (item) this.global.checkUpdate('carrom', this, item);
+    this.startBundleCheck(event, 'carrom', Number(id));
   }
 
   onGuessClick(event: EventTouch | { target?: unknown } | null, id: string): void {
     if (!this.canEnter()) return;
     this.selectGame = Number(id);
-    const item = entry.itemOf(event);
-    if (item) this.global.checkUpdate('guess', this, item);
+    this.startBundleCheck(event, 'guess', Number(id));
   }
 
   onTrucoClick(event: EventTouch | { target?: unknown } | null, id: string): void {
     if (!this.canEnter()) return;
-    if (Number(id) === 100) {
+    if (Number(id) === WEB_GAMES_ID) {
       this.showPgGame();
       return;
     }
-    const item = entry.itemOf(event);
-    if (item) this.global.checkUpdate('truco', this, item);
+    this.startBundleCheck(event, 'truco', Number(id));
+  }
+
+  /** The bundle check of a game of the lobby's table, on the tapped item. */
+  private startBundleCheck(event: unknown, name: string, tappedId: number | null): void {
+    const item = entry.itemOf(event as { target?: unknown } | null);
+    if (!item || !isLobbyBundle(name)) {
+      log.debug(`hall: no entry for ${name}`);
+      return;
+    }
+    this.tappedGameId = tappedId;
+    this.global.checkUpdate(name, this, item);
   }
 
   /** The room list of a game, as the child "RoomListLayer". */
@@ -388,7 +406,7 @@ export class Hall extends Component implements MessageHandler, LobbyContent, Lob
   }
 
   joinBCRoom(name: string): void {
-    entry.joinBCRoom(name);
+    entry.joinBCRoom(name, this.tappedGameId);
   }
 
   joinRoom(event: EventCustom): void {
@@ -409,21 +427,20 @@ export class Hall extends Component implements MessageHandler, LobbyContent, Lob
   /** A pending private-table invitation; private tables open with their own screens. */
   getTableId(): void {}
 
-  /** The web games page opens in the lobby's own web view. */
+  /** The web games page, in the lobby's own web view, opened with a single-use launch ticket. */
   showPgGame(): void {
-    open.comingSoon();
+    webGames.showPgGame(this);
   }
 
+  /** The web view's back button. */
   hidePgGame(): void {
-    for (const name of ['webviewtitle', 'webview']) {
-      const node = this.node.getChildByName(name);
-      if (node) node.active = false;
-    }
+    webGames.hidePgGame(this);
   }
 
   /** The lucky-shot button: the bundle check of "luckyshot" on the button. */
   showluckyShot(): void {
     open.logWithUser('luckyshot_lobbyicon_click');
+    this.tappedGameId = null;
     const button = this.newLuckyShot?.parent?.parent ?? null;
     if (button) this.global.checkUpdate('luckyshot', this, button);
   }
@@ -431,7 +448,51 @@ export class Hall extends Component implements MessageHandler, LobbyContent, Lob
   /** The red-and-black button: the bundle check of "redandblack" on the button. */
   showRedAndBlack(): void {
     open.logWithUser('red_vs_black_board_open_guide');
-    if (this.redAndBlackNode) this.global.checkUpdate('redandblack', this, this.redAndBlackNode);
+    const button = this.redAndBlackNode;
+    if (!button) return;
+    button.getComponentInChildren(Skeleton)?.setAnimation(0, 'standby', false);
+    this.tappedGameId = null;
+    this.global.checkUpdate('redandblack', this, button);
+  }
+
+  /** A bundle's entry prefab as an overlay beside the lobby; nothing in the layout calls it. */
+  joinMiniGame(name: string): void {
+    if (GlobalScript.isReview) {
+      open.comingSoon();
+      return;
+    }
+    if (!isLobbyBundle(name)) return;
+    entry.gameControl()?.loadBundle(name, null, null, true);
+  }
+
+  /** The "GO TO PLAY" of the VIP help: every game item but "ItemList" glows once. */
+  blickTpGameAction(): void {
+    for (const item of this.itemnode?.children ?? []) {
+      if (!item.active || item.name === 'ItemList') continue;
+      const glow = item.getChildByName('entrance_glow');
+      if (!glow) continue;
+      glow.active = true;
+      const animation = glow.getComponent(Skeleton);
+      if (!animation) continue;
+      animation.setCompleteListener(() => {
+        if (glow.isValid) glow.active = false;
+        animation.setCompleteListener(null);
+      });
+      animation.setAnimation(0, 'standby', false);
+    }
+  }
+
+  /** An item with its "new" badge when the configuration lists the game as new, else "hot". */
+  showGame(item: Node, id: number | string): void {
+    item.active = true;
+    const lobbyFlags = this.global.config?.game_lobby as { new?: unknown; hot?: unknown } | undefined;
+    const holds = (list: unknown) =>
+      Array.isArray(list) && list.some((entry) => Number(entry) === Number(id));
+    const isNew = holds(lobbyFlags?.new);
+    const badgeNew = item.getChildByName('new');
+    const badgeHot = item.getChildByName('hot');
+    if (badgeNew) badgeNew.active = isNew;
+    if (badgeHot) badgeHot.active = !isNew && holds(lobbyFlags?.hot);
   }
 
   // ---- Menu and bottom bar
@@ -512,15 +573,22 @@ export class Hall extends Component implements MessageHandler, LobbyContent, Lob
   }
 
   showPhoneBind(force = false): void {
-    open.openTemplate(this.m_phonebind_prefab, open.sceneRoot(), undefined, (screen) =>
-      open.callOn(screen, 'PhoneBind', 'init', force),
-    );
+    this.showBinding(this.m_phonebind_prefab, 'PhoneBind', force);
   }
 
   showEmailBind(force = false): void {
-    open.openTemplate(this.m_emailbind_prefab, open.sceneRoot(), undefined, (screen) =>
-      open.callOn(screen, 'EmailBind', 'init', force),
-    );
+    this.showBinding(this.m_emailbind_prefab, 'EmailBind', force);
+  }
+
+  /** A binding pop-up at the scene root, centred on the screen; one of each at a time. */
+  private showBinding(template: Prefab | null, name: 'PhoneBind' | 'EmailBind', force: boolean): void {
+    const scene = open.sceneRoot();
+    if (scene?.getChildByName(name)) return;
+    open.openTemplate(template, scene, name, (screen) => {
+      const size = sys.getVisibleSize();
+      screen.setPosition(scene!.convertToNodeSpaceAR({ x: size.width / 2, y: size.height / 2 }));
+      open.callOn(screen, name, 'init', force);
+    });
   }
 
   showShop(type = 0, view = 1): void {

@@ -4,8 +4,10 @@
 import { EventCustom, director, eventBus, log, type EventTouch, type Node } from '../engine';
 import { GameControl } from '../GameControl';
 import { GlobalScript } from '../Global';
+import { isRecord } from '../libs/isRecord';
 import { MSG_TYPE } from '../net/message';
 import { SocketUtils } from '../net/SocketUtils';
+import { isLobbyBundle, tappedGame } from './lobbyGames';
 import { callOn } from './menuOpeners';
 
 /** The loading veil of each game id. */
@@ -117,12 +119,31 @@ export function startPractice(lobbyNode: Node): void {
   lobbyNode.dispatchEvent(event);
 }
 
-/**
- * Opens a bundle game without a room list: with the socket logged in the bundle opens and its first
- * request goes out; otherwise the request is parked for the next login, under the game's veil.
- */
-export function joinBCRoom(name: string): void {
+/** The toast of a request that cannot go out: the socket is not logged in. */
+export function notConnectedTip(): void {
   const global = GlobalScript.getInstance();
+  global.showSimpleTip(global.getLabel('roomlist_not_connected'));
+}
+
+/** The first request a direct-entry bundle gets once its root is up. */
+function firstRequestOf(name: string): number {
+  if (name === 'slots') return MSG_TYPE.SLOTS1_STATE_REQ;
+  if (name === 'slots2') return MSG_TYPE.SLOTS2_STATE_REQ;
+  return MSG_TYPE.ROOM_LIST_REQ;
+}
+
+/**
+ * Opens a bundle game without a room list, for the game that was tapped (Joker and AK47 are games 4
+ * and 5 of the bundle "teen"): with the socket logged in the bundle opens and its first request
+ * goes out; otherwise the request is parked with the bundle's name for the next login, under the
+ * game's veil. Only bundles of the lobby's own table are opened.
+ */
+export function joinBCRoom(name: string, tappedId: number | null = null): void {
+  const global = GlobalScript.getInstance();
+  if (!isLobbyBundle(name)) {
+    log.debug(`hall: no bundle ${name} in the lobby's table`);
+    return;
+  }
   if (GlobalScript.isReview) {
     global.showSimpleTip(global.getLabel('tipword18'));
     return;
@@ -130,24 +151,19 @@ export function joinBCRoom(name: string): void {
   const socket = SocketUtils.getInstance();
   if (name === 'luckyshot') {
     if (socket.canSendMessage) gameControl()?.goToGame('luckyshot');
+    else notConnectedTip();
     return;
   }
-  const requestId =
-    name === 'slots'
-      ? MSG_TYPE.SLOTS1_STATE_REQ
-      : name === 'slots2'
-        ? MSG_TYPE.SLOTS2_STATE_REQ
-        : MSG_TYPE.ROOM_LIST_REQ;
-  const gameId = global.gameStringToId(name) ?? 0;
+  const requestId = firstRequestOf(name);
+  const gameId = tappedGame(name, tappedId) ?? 0;
   if (socket.canSendMessage) {
     gameControl()?.goToGame(name, () => {
-      socket.send(requestId, requestId === MSG_TYPE.ROOM_LIST_REQ ? { gameId } : {});
+      if (!socket.send(requestId, requestId === MSG_TYPE.ROOM_LIST_REQ ? { gameId } : {})) notConnectedTip();
     });
     return;
   }
   global.showLoading(`waitGoto${name}`);
-  socket.waitMessageId = requestId;
-  socket.waitGameId = gameId;
+  socket.park(requestId, gameId, name);
 }
 
 /** The item node a button handler was called for. */
@@ -175,11 +191,11 @@ export interface NoticeTarget {
 /** The lobby's handler of "enter_notice": room lists, entry replies, socket logins. */
 export function enterNotic(lobby: NoticeTarget, kind: number, data: unknown): void {
   const global = GlobalScript.getInstance();
-  const record = (data ?? null) as Record<string, unknown> | null;
+  const record = isRecord(data) ? data : null;
   if (kind === MSG_TYPE.ROOM_LIST_REPLY) {
     const gameId = Number(record?.gameId);
-    if (!global.pokerGameList.includes(gameId)) return;
-    lobby.roomListData[gameId] = data;
+    if (!record || !global.pokerGameList.includes(gameId)) return;
+    lobby.roomListData[gameId] = record;
     loadingOperate(gameId, true);
     eventBus.emit('flush_roomlist');
     return;

@@ -1,7 +1,8 @@
 // Per-user state is cleared at the start of each sign-in, so one account never sees what another
 // left behind: the session, the player's records and caches, offers, VIP limits, the payout account,
 // the KYC photos and a request parked on the socket session.
-import { GlobalScript } from '../Global';
+import type { GlobalScript } from '../Global';
+import { clearKycPhotos } from '../kycPhotos';
 import type { SocketUtils } from '../net/SocketUtils';
 
 /**
@@ -32,7 +33,6 @@ export function clearUserState(global: GlobalScript, socket: SocketUtils): void 
   global.luckyshotRemainTimes = 0;
   global.redAndBlackRemainTimes = 0;
   global.redAndBlackRltData = null;
-  GlobalScript.kycFrontTexture = null;
-  GlobalScript.kycBackTexture = null;
+  clearKycPhotos();
   socket.clearParkedRequest();
 }

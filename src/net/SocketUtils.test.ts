@@ -275,6 +275,18 @@ describe('routing', () => {
     expect(later.received).toHaveLength(2);
   });
 
+  it('releasing a handler clears only the ids still routed to it', () => {
+    const connection = openSocket();
+    const earlier = recordingHandler([HISTORY, BONUS]);
+    const later = recordingHandler([HISTORY]);
+    socket.registerMessages(earlier);
+    socket.registerMessages(later);
+    socket.releaseMessages(earlier);
+    connection.emitMessage(messageFrameText(HISTORY));
+    connection.emitMessage(messageFrameText(BONUS));
+    expect([later.received.length, earlier.received.length]).toEqual([1, 0]);
+  });
+
   const balance = encodeById(MSG_TYPE.BALANCE_HISTORY_REPLY, {
     records: [{ time: 1_700_000_000_000, amount: 1250 }],
   });

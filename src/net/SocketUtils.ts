@@ -83,6 +83,8 @@ export class SocketUtils implements MessageHandler {
   waitMessageId = 0;
   /** The game id that goes with the parked request. */
   waitGameId = 0;
+  /** The bundle a parked direct-entry request opens before it is sent; "" for none. */
+  waitBundle = '';
 
   private readonly transport: TransportFactory;
   private readonly session: () => SocketSession;
@@ -209,6 +211,15 @@ export class SocketUtils implements MessageHandler {
   /** Clears every id of the handler's list, whichever handler holds it now. */
   unregisterMessages(handler: MessageHandler): void {
     for (const id of handler.protoIds()) this.protoMap.delete(id);
+  }
+
+  /**
+   * Clears the ids of the handler's list that still route to it, leaving any another handler took
+   * since: a screen that goes calls it, so it never takes frames again.
+   * @example SocketUtils.getInstance().releaseMessages(table);
+   */
+  releaseMessages(handler: MessageHandler): void {
+    for (const id of handler.protoIds()) if (this.protoMap.get(id) === handler) this.protoMap.delete(id);
   }
 
   private encode(handler: MessageHandler, id: number, data: ProtoRecord): Uint8Array | null {
@@ -361,8 +372,18 @@ export class SocketUtils implements MessageHandler {
    * @example SocketUtils.getInstance().clearParkedRequest();
    */
   clearParkedRequest(): void {
-    this.waitMessageId = 0;
-    this.waitGameId = 0;
+    this.park(0, 0);
+  }
+
+  /**
+   * Parks one request for the next login reply, in place of any parked before. With `bundle` (a
+   * direct-entry game) the replay opens that bundle first and sends the request once its root is up.
+   * @example socket.park(MSG_TYPE.ROOM_LIST_REQ, 4, 'teen'); // the Joker tap, replayed after login
+   */
+  park(id: number, gameId: number, bundle = ''): void {
+    this.waitMessageId = id;
+    this.waitGameId = gameId;
+    this.waitBundle = bundle;
   }
 }
 

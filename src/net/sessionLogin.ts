@@ -1,6 +1,6 @@
 // The game server's login reply: the session opens for requests, balances and the player's tag are
-// taken, every spinner tag goes, and then either the one parked request is replayed (opening its
-// game's bundle first when the game is entered without a room list) or the scene hears of the login.
+// taken, every spinner tag goes, the lobby hears of the login, and then the one parked request is
+// replayed (opening its game's bundle first when the game is entered without a room list).
 import { director, eventBus, log } from '../engine';
 import type { GameControl } from '../GameControl';
 import { MSG_TYPE } from './message';
@@ -16,18 +16,6 @@ const GAME_ROOM_SCENE = 3;
 const NETWORK_ERROR_NODE = 'networkerror';
 const CONTENT_SWITCHER = 'GameControl';
 
-/** Slots state requests and the game each belongs to. */
-const SLOTS_STATE_REQUESTS: ReadonlyMap<number, number> = new Map([
-  [MSG_TYPE.SLOTS1_STATE_REQ, 31],
-  [MSG_TYPE.SLOTS2_STATE_REQ, 32],
-]);
-
-/** Whether the parked request belongs to a bundle game the lobby opens without a room list. */
-function isBundleRequest(id: number, gameId: number): boolean {
-  if (SLOTS_STATE_REQUESTS.has(id)) return SLOTS_STATE_REQUESTS.get(id) === gameId;
-  return id === MSG_TYPE.ROOM_LIST_REQ && gameId >= 8 && gameId <= 12;
-}
-
 function removeNetworkErrorDialog(): void {
   for (const child of director.getScene()?.children ?? []) {
     if (child.name !== NETWORK_ERROR_NODE || !child.isValid) continue;
@@ -36,20 +24,15 @@ function removeNetworkErrorDialog(): void {
   }
 }
 
-/** Opens the game's bundle through the scene's content switcher and sends the request once it is up. */
-function openGameThenSend(state: SessionState, socket: ParkingSession, id: number, gameId: number): void {
-  const name = state.gameIdToString(gameId);
-  if (name === null) {
-    log.debug(`session: parked id ${id} dropped, game ${gameId} has no bundle`);
-    return;
-  }
+/** Opens the parked game's bundle through the content switcher and sends the request once it is up. */
+function openGameThenSend(socket: ParkingSession, bundle: string, id: number, gameId: number): void {
   const control = director.findComponent<GameControl>(CONTENT_SWITCHER);
   if (!control) {
     log.warn(`session: parked id ${id} dropped, no content switcher in the scene`);
     return;
   }
   const body = id === MSG_TYPE.ROOM_LIST_REQ ? { gameId } : {};
-  control.goToGame(name, () => {
+  control.goToGame(bundle, () => {
     if (!socket.send(id, body)) log.debug(`session: replayed id ${id} not sent`);
   });
 }
@@ -59,13 +42,18 @@ function replay(
   state: SessionState,
   socket: ParkingSession,
   reply: LoginReply,
-  id: number,
-  gameId: number,
+  parked: { id: number; gameId: number; bundle: string },
 ): void {
-  if (isBundleRequest(id, gameId)) {
+  const { id, gameId, bundle } = parked;
+  if (bundle !== '') {
+    // A direct-entry game: the bundle named by the lobby's own table, for the game that was tapped.
+    if (gameId !== 0 && state.gameIdToString(gameId) !== bundle) {
+      log.debug(`session: parked id ${id} dropped, game ${gameId} is not in its bundle`);
+      return;
+    }
     // Still seated at a table: the table comes back by itself, nothing is opened.
     if (reply.inGame.length > 0) return;
-    openGameThenSend(state, socket, id, gameId);
+    openGameThenSend(socket, bundle, id, gameId);
     return;
   }
   let sent: boolean;
@@ -87,16 +75,18 @@ export function takeLoginReply(state: SessionState, socket: ParkingSession, repl
   state.hideShowLoading();
   if (reply.baseInfo) state.playerType = reply.baseInfo.tag;
 
-  const parkedId = socket.waitMessageId;
-  if (parkedId > 0) {
+  const scene = state.getSceneId();
+  // The lobby's after-login step runs on every login, before a parked request is replayed, so that
+  // a room list that parked its request sends it itself (and withdraws the park) and it goes once.
+  if (scene === LOBBY_SCENE) eventBus.emit('enter_notice', MSG_TYPE.PLAYER_LOGIN_REPLY);
+  const parked = { id: socket.waitMessageId, gameId: socket.waitGameId, bundle: socket.waitBundle };
+  if (parked.id > 0) {
     socket.waitMessageId = 0;
-    replay(state, socket, reply, parkedId, socket.waitGameId);
+    socket.waitBundle = '';
+    replay(state, socket, reply, parked);
     return;
   }
-  const scene = state.getSceneId();
-  if (scene === LOBBY_SCENE) {
-    eventBus.emit('enter_notice', MSG_TYPE.PLAYER_LOGIN_REPLY);
-  } else if (scene === GAME_ROOM_SCENE && reply.inGame.length === 0) {
+  if (scene === GAME_ROOM_SCENE && reply.inGame.length === 0) {
     // The player no longer sits at a table: the room leaves as after a room exit.
     eventBus.emit('enter_notice', MSG_TYPE.EXIT_ROOM_REPLY, { exitReason: ERROR_CODE.NOT_IN_ROOM });
   }

@@ -92,104 +92,120 @@ function sentAfterLogin(): [number, unknown][] {
   });
 }
 
-function park(id: number, gameId: number): void {
-  socket.waitMessageId = id;
-  socket.waitGameId = gameId;
+function park(id: number, gameId: number, bundle = ''): void {
+  socket.park(id, gameId, bundle);
 }
 
 describe('the login reply', () => {
   const LOBBY_NOTICE = [['enter_notice', MSG_TYPE.PLAYER_LOGIN_REPLY]];
   const ROOM_EXIT = [['enter_notice', MSG_TYPE.EXIT_ROOM_REPLY, { exitReason: 203 }]];
+  const LOBBY = LOBBY_SCENE;
 
   it.each([
     // Nothing parked: the scene hears of the login.
-    { parked: 0, gameId: 0, inGame: [], scene: LOBBY_SCENE, sent: [], bundle: null, notices: LOBBY_NOTICE },
-    { parked: 0, gameId: 0, inGame: [], scene: GAME_ROOM_SCENE, sent: [], bundle: null, notices: ROOM_EXIT },
-    { parked: 0, gameId: 0, inGame: [2], scene: GAME_ROOM_SCENE, sent: [], bundle: null, notices: [] },
-    { parked: 0, gameId: 0, inGame: [], scene: LOGIN_SCENE, sent: [], bundle: null, notices: [] },
-    // A parked request is replayed, and the login raises nothing.
+    { parked: [0, 0], inGame: [], scene: LOBBY, sent: [], opens: null, notices: LOBBY_NOTICE },
+    { parked: [0, 0], inGame: [], scene: GAME_ROOM_SCENE, sent: [], opens: null, notices: ROOM_EXIT },
+    { parked: [0, 0], inGame: [2], scene: GAME_ROOM_SCENE, sent: [], opens: null, notices: [] },
+    { parked: [0, 0], inGame: [], scene: LOGIN_SCENE, sent: [], opens: null, notices: [] },
+    // A parked request is replayed; the lobby still hears of the login, first.
     {
-      parked: 200,
-      gameId: 2,
+      parked: [200, 2],
       inGame: [],
-      scene: LOBBY_SCENE,
+      scene: LOBBY,
       sent: [[200, { gameId: 2 }]],
-      bundle: null,
-      notices: [],
+      opens: null,
+      notices: LOBBY_NOTICE,
     },
     {
-      parked: 200,
-      gameId: 3,
+      parked: [200, 3],
       inGame: [3],
       scene: GAME_ROOM_SCENE,
       sent: [[200, { gameId: 3 }]],
-      bundle: null,
+      opens: null,
       notices: [],
     },
-    { parked: 105, gameId: 0, inGame: [], scene: LOBBY_SCENE, sent: [[105, {}]], bundle: null, notices: [] },
-    { parked: 107, gameId: 0, inGame: [], scene: LOBBY_SCENE, sent: [[107, {}]], bundle: null, notices: [] },
-    // Bundle games: their bundle opens first, the request goes once it is up; not while seated.
+    { parked: [105, 0], inGame: [], scene: LOBBY, sent: [[105, {}]], opens: null, notices: LOBBY_NOTICE },
+    { parked: [107, 0], inGame: [], scene: LOBBY, sent: [[107, {}]], opens: null, notices: LOBBY_NOTICE },
+    // Direct-entry games: their bundle opens first, the request goes once it is up, for the game
+    // that was tapped; not while seated.
     {
-      parked: 200,
-      gameId: 8,
+      parked: [200, 8, 'andar'],
       inGame: [],
-      scene: LOBBY_SCENE,
+      scene: LOBBY,
       sent: [[200, { gameId: 8 }]],
-      bundle: 'andar',
-      notices: [],
+      opens: 'andar',
+      notices: LOBBY_NOTICE,
     },
     {
-      parked: 200,
-      gameId: 12,
+      parked: [200, 4, 'teen'],
       inGame: [],
-      scene: LOBBY_SCENE,
-      sent: [[200, { gameId: 12 }]],
-      bundle: 'forest',
-      notices: [],
+      scene: LOBBY,
+      sent: [[200, { gameId: 4 }]],
+      opens: 'teen',
+      notices: LOBBY_NOTICE,
     },
     {
-      parked: SLOTS1,
-      gameId: 31,
+      parked: [200, 25, 'truco'],
       inGame: [],
-      scene: LOBBY_SCENE,
+      scene: LOBBY,
+      sent: [[200, { gameId: 25 }]],
+      opens: 'truco',
+      notices: LOBBY_NOTICE,
+    },
+    {
+      parked: [200, 30, 'crash'],
+      inGame: [],
+      scene: LOBBY,
+      sent: [[200, { gameId: 30 }]],
+      opens: 'crash',
+      notices: LOBBY_NOTICE,
+    },
+    {
+      parked: [SLOTS1, 31, 'slots'],
+      inGame: [],
+      scene: LOBBY,
       sent: [[SLOTS1, {}]],
-      bundle: 'slots',
-      notices: [],
+      opens: 'slots',
+      notices: LOBBY_NOTICE,
     },
     {
-      parked: SLOTS2,
-      gameId: 32,
+      parked: [SLOTS2, 32, 'slots2'],
       inGame: [],
-      scene: LOBBY_SCENE,
+      scene: LOBBY,
       sent: [[SLOTS2, {}]],
-      bundle: 'slots2',
-      notices: [],
+      opens: 'slots2',
+      notices: LOBBY_NOTICE,
     },
-    { parked: 200, gameId: 10, inGame: [25], scene: LOBBY_SCENE, sent: [], bundle: null, notices: [] },
-    { parked: SLOTS1, gameId: 31, inGame: [2], scene: LOBBY_SCENE, sent: [], bundle: null, notices: [] },
-    // Anything else parked is dropped.
-    { parked: SLOTS1, gameId: 32, inGame: [], scene: LOBBY_SCENE, sent: [], bundle: null, notices: [] },
+    { parked: [200, 10, 'dragon'], inGame: [25], scene: LOBBY, sent: [], opens: null, notices: LOBBY_NOTICE },
+    // Anything else parked is dropped: a bundle that does not hold the game, an unknown id.
+    { parked: [SLOTS1, 32, 'slots'], inGame: [], scene: LOBBY, sent: [], opens: null, notices: LOBBY_NOTICE },
+    { parked: [200, 9, 'andar'], inGame: [], scene: LOBBY, sent: [], opens: null, notices: LOBBY_NOTICE },
+    { parked: [SLOTS1, 31], inGame: [], scene: LOBBY, sent: [], opens: null, notices: LOBBY_NOTICE },
     {
-      parked: MSG_TYPE.SHOT_STATE_REQ,
-      gameId: 21,
+      parked: [MSG_TYPE.SHOT_STATE_REQ, 21],
       inGame: [],
-      scene: LOBBY_SCENE,
+      scene: LOBBY,
       sent: [],
-      bundle: null,
-      notices: [],
+      opens: null,
+      notices: LOBBY_NOTICE,
     },
-    { parked: 200, gameId: 9, inGame: [], scene: LOBBY_SCENE, sent: [], bundle: null, notices: [] },
-  ])(
-    'parked $parked for game $gameId, inGame $inGame, scene $scene: sends $sent, opens $bundle',
-    ({ parked, gameId, inGame, scene: sceneId, sent, bundle, notices }) => {
+  ] as {
+    parked: [number, number, string?];
+    inGame: number[];
+    scene: number;
+    sent: unknown[];
+    opens: string | null;
+    notices: unknown[];
+  }[])(
+    'parked $parked, inGame $inGame, scene $scene: sends $sent, opens $opens',
+    ({ parked: [id, gameId, bundle], inGame, scene: sceneId, sent, opens, notices }) => {
       session.sceneId = sceneId;
-      park(parked, gameId);
+      park(id, gameId, bundle);
       receive(MSG_TYPE.PLAYER_LOGIN_REPLY, { inGame });
 
-      expect(socket.waitMessageId).toBe(0);
-      expect(socket.waitGameId).toBe(gameId);
-      expect(control.opened.map((open) => open.name)).toEqual(bundle === null ? [] : [bundle]);
-      if (bundle !== null) {
+      expect([socket.waitMessageId, socket.waitBundle]).toEqual([0, '']);
+      expect(control.opened.map((open) => open.name)).toEqual(opens === null ? [] : [opens]);
+      if (opens !== null) {
         // Nothing goes out before the game's root is up.
         expect(sentAfterLogin()).toEqual([]);
         control.opened[0]!.done?.();
@@ -198,6 +214,17 @@ describe('the login reply', () => {
       expect(events).toEqual(notices);
     },
   );
+
+  it('a room list that sends its parked request on the login notice withdraws the park: it goes once', () => {
+    session.sceneId = LOBBY;
+    park(200, 2);
+    eventBus.on('enter_notice', () => {
+      if (socket.waitMessageId === 200) socket.park(0, 0);
+      socket.send(200, { gameId: 2 });
+    });
+    receive(MSG_TYPE.PLAYER_LOGIN_REPLY, {});
+    expect(sentAfterLogin()).toEqual([[200, { gameId: 2 }]]);
+  });
 
   it('opens the session, takes balances and the tag, drops every spinner tag and the session-loss dialog', () => {
     scene.addChild(new Node('networkerror'));
@@ -224,8 +251,9 @@ describe('the login reply', () => {
 
   it('a parked bundle game without a content switcher in the scene is dropped with a line', () => {
     control.node.destroy();
-    park(200, 8);
-    receive(MSG_TYPE.PLAYER_LOGIN_REPLY, {});
+    session.sceneId = GAME_ROOM_SCENE;
+    park(200, 8, 'andar');
+    receive(MSG_TYPE.PLAYER_LOGIN_REPLY, { inGame: [] });
     expect([socket.waitMessageId, sentAfterLogin(), events]).toEqual([0, [], []]);
     expect(captured.lines).toContain('session: parked id 200 dropped, no content switcher in the scene');
   });

@@ -30,5 +30,7 @@ export interface ParkingSession {
   /** The parked request id; 0 for none. */
   waitMessageId: number;
   waitGameId: number;
+  /** The bundle a parked direct-entry request opens before it is sent; "" for none. */
+  waitBundle: string;
   send(id: number, data?: ProtoRecord): boolean;
 }

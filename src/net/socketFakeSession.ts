@@ -12,7 +12,11 @@ export const GAME_ROOM_SCENE = 3;
 
 /** Bundle names of the games the tests use. */
 const BUNDLES: Readonly<Record<number, string>> = {
+  1: 'teen',
+  4: 'teen',
   2: 'rummy',
+  25: 'truco',
+  30: 'crash',
   8: 'andar',
   10: 'dragon',
   12: 'forest',

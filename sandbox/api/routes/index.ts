@@ -1,11 +1,14 @@
 // Every action of the API. A new area of the platform adds its file and one entry here.
 import type { ApiRoute } from '../router';
 import { activityRoutes } from './activity';
+import { bindingRoutes } from './binding';
 import { configRoutes } from './config';
 import { otpRoutes } from './otp';
 import { depositRoutes } from './deposits';
 import { paymentRoutes } from './payments';
+import { payoutAccountRoutes } from './payoutAccount';
 import { signInRoutes } from './signIn';
+import { webGamesRoutes } from './webGames';
 
 export const ALL_ROUTES: readonly ApiRoute[] = [
   ...configRoutes,
@@ -14,4 +17,9 @@ export const ALL_ROUTES: readonly ApiRoute[] = [
   ...paymentRoutes,
   ...activityRoutes,
   ...depositRoutes,
+  ...webGamesRoutes,
+  ...payoutAccountRoutes,
+  ...bindingRoutes,
 ];
+
+export { withdrawalRoutes } from './withdrawals';

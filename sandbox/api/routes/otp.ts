@@ -44,7 +44,7 @@ export function phoneKey(phone: string): string {
 }
 
 /** How a verify type takes its contact and what it checks before a code is sent. */
-interface VerifyTypeRule {
+export interface VerifyTypeRule {
   contact: 'phone' | 'email';
   /** A refusal, or null when the code may go out. */
   check(context: SandboxContext, contact: string, purpose: OtpPurpose): ApiReply | null;
@@ -96,7 +96,8 @@ export function outboxKey(verifyType: number, key: string): string {
   return `${verifyType}:${key}`;
 }
 
-function contactRefusal(kind: VerifyTypeRule['contact'], key: string): ApiReply | null {
+/** The refusal of a contact of that kind (empty, or not a phone number or e-mail address), or null. */
+export function contactRefusal(kind: VerifyTypeRule['contact'], key: string): ApiReply | null {
   if (kind === 'email') {
     if (!key) return fail(CODE.PAY_EMAIL_EMPTY, 'Please Enter Your Email.');
     return EMAIL_FORM.test(key) ? null : fail(CODE.EMAIL_FORMAT, 'Wrong Email Format.');

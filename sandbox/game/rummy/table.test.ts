@@ -279,6 +279,9 @@ describe('a show', () => {
     toSeatOneWithFourteen(h, a, b);
     expect(h.table.report(b.userId, B_GROUPS)).toBe(0);
     expect(h.table.operate(a.userId, op(OPERATION.OT_FINISH, 413, A_SHOW))).toBe(0);
+    // The finisher's hand reports its shown groups again: taken, and nothing changes.
+    expect(h.table.report(a.userId, [[102, 103]])).toBe(0);
+    expect(h.table.inspect().round?.seats[0]?.reported).not.toEqual([[102, 103]]);
     expect(h.last(b.userId, MSG_TYPE.RUMMY_OPERATION_EVENT)).toEqual({
       type: OPERATION.OT_FINISH,
       seat: 1,

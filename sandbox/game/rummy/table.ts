@@ -239,6 +239,8 @@ export class RummyTable {
   /** A seat's grouping, kept to score it by if another seat shows; only its own cards will count. */
   report(userId: number, groups: readonly (readonly number[])[]): number {
     const seat = this.round?.seatOf(userId);
+    // The finisher's hand reports its shown groups once more; the show already fixed them.
+    if (seat?.state === SEAT_STATE.ST_FINISHED) return ok;
     if (!seat || seat.state !== SEAT_STATE.ST_PLAYING) return ERROR_CODE.OPERATION_INVALID;
     const cards = groups.reduce((sum, group) => sum + group.length, 0);
     if (cards > MAX_HAND_CARDS) return ERROR_CODE.OPERATION_INVALID;

@@ -23,6 +23,8 @@ export { loadRemote, loadRemoteAsync, usePictureLoader } from './remote';
 export type { PictureLoader } from './remote';
 export { fileUtils, loadLocalPicture, MemoryFolder, useWritableFolder } from './files';
 export type { WritableFolder } from './files';
+export { MAX_PICKED_BYTES, picturePicker, usePicturePicker } from './picturePicker';
+export type { FileChooser, ObjectAddresses } from './picturePicker';
 export { isAllowedPageAddress, isAllowedPictureAddress, isLoopbackHost } from './address';
 export { storage, useStorage, MemoryStore } from './storage';
 export type { KeyValueStore } from './storage';

@@ -1,35 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { textMetricsChanged } from '../ui/textMeasure';
+import { fakeCanvasPage as countingPage } from './fakeCanvas';
 import { canvasTextMeasurer, type MeasureStats } from './measure';
-
-/** A page whose canvases record font settings and measurements; a glyph is 0.5 em, 0.6 em in bold. */
-function countingPage() {
-  const calls = { fonts: [] as string[], measured: [] as string[], canvases: 0 };
-  const context = () => {
-    let font = '';
-    return {
-      get font() {
-        return font;
-      },
-      set font(value: string) {
-        font = value;
-        calls.fonts.push(value);
-      },
-      measureText(text: string) {
-        calls.measured.push(`${font}|${text}`);
-        const size = Number(/(\d+)px/.exec(font)?.[1]);
-        return { width: text.length * size * (font.startsWith('bold') ? 0.6 : 0.5) };
-      },
-    };
-  };
-  const doc = {
-    createElement: () => {
-      calls.canvases++;
-      return { getContext: context };
-    },
-  } as unknown as Document;
-  return { doc, calls };
-}
 
 const regular = { size: 30, family: 'serif', bold: false, italic: false };
 const bold = { ...regular, bold: true };

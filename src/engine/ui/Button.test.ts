@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Component } from '../core/Component';
+import { Dirty, takeChanges } from '../core/changes';
 import { director } from '../core/director';
 import { game } from '../core/game';
 import { touchInput } from '../core/input';
 import { log } from '../core/log';
 import { Node } from '../core/Node';
+import { instantiate } from '../core/instantiate';
 import { Button, Transition } from './Button';
 import { EventHandler } from './EventHandler';
 import { Toggle, ToggleContainer } from './Toggle';
@@ -67,6 +69,30 @@ describe('Button', () => {
     b.interactable = true;
     tap(500, 500);
     expect(calls).toEqual(['below', 'click']);
+  });
+
+  it('tells whether a tap now would press it, and marks its node for the page at each change', () => {
+    const b = button('pay');
+    const marked = () => takeChanges().some((c) => c.node === b.node && (c.flags & Dirty.CONTENT) !== 0);
+    const steps: [string, () => void][] = [
+      ['switched off', () => (b.enabled = false)],
+      ['switched on', () => (b.enabled = true)],
+      ['not interactable', () => (b.interactable = false)],
+      ['interactable', () => (b.interactable = true)],
+      ['in an inactive node', () => (b.node.active = false)],
+    ];
+    takeChanges();
+    const seen = steps.map(([what, change]) => {
+      change();
+      return [what, b.takesTaps, marked()];
+    });
+    expect(seen).toEqual([
+      ['switched off', false, true],
+      ['switched on', true, true],
+      ['not interactable', false, true],
+      ['interactable', true, true],
+      ['in an inactive node', false, true],
+    ]);
   });
 
   it('does not click when the finger leaves the button before lifting', () => {
@@ -148,5 +174,17 @@ describe('Toggle and ToggleContainer', () => {
     tap(500, 500);
     expect(c.isChecked).toBe(true);
     expect(calls).toHaveLength(1);
+  });
+});
+
+describe('a copy of a live button', () => {
+  it('listens to its own taps', () => {
+    const original = button('original', 300, 300);
+    game.advance(0);
+    const copy = scene.addChild(instantiate(original.node));
+    copy.setPosition(800, 300);
+    copy.on('click', () => calls.push('copy'));
+    tap(800, 300);
+    expect(calls).toEqual(['copy']);
   });
 });

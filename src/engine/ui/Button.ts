@@ -15,6 +15,12 @@ export const Transition = { NONE: 0, COLOR: 1, SPRITE: 2, SCALE: 3 } as const;
 export type Transition = (typeof Transition)[keyof typeof Transition];
 
 /**
+ * Buttons whose node listens to touches. Kept outside the instances, so that a copy of a live button
+ * (`instantiate` copies fields) starts without its original's listeners and registers its own.
+ */
+const LISTENING = new WeakSet<object>();
+
+/**
  * @example
  * const button = node.addComponent(Button);
  * button.transition = Transition.SCALE;
@@ -46,7 +52,6 @@ export class Button extends Component {
   private baseScale: { x: number; y: number } | null = null;
   private scaleTween: Tween | null = null;
   private scroller: TouchInterceptor | null = null;
-  private listening = false;
 
   /** The node whose look changes (this node by default). */
   get target(): Node {
@@ -74,9 +79,14 @@ export class Button extends Component {
     return this._pressed;
   }
 
+  /** Whether a tap now would press it: switched on, in an active node, and interactable. */
+  get takesTaps(): boolean {
+    return this._interactable && this.enabledInHierarchy;
+  }
+
   override onEnable(): void {
-    if (!this.listening) {
-      this.listening = true;
+    if (!LISTENING.has(this)) {
+      LISTENING.add(this);
       this.node.on(NodeEventType.TOUCH_START, this.onTouchStart, this);
       this.node.on(NodeEventType.TOUCH_MOVE, this.onTouchMove, this);
       this.node.on(NodeEventType.TOUCH_END, this.onTouchEnd, this);
@@ -87,7 +97,7 @@ export class Button extends Component {
 
   override onDisable(): void {
     this.node.targetOff(this);
-    this.listening = false;
+    LISTENING.delete(this);
     this._pressed = false;
     this.updateState();
   }
@@ -98,6 +108,8 @@ export class Button extends Component {
    */
   updateState(): void {
     if (!this.node) return;
+    // The page says whether the button takes taps (see the page layer's button drawer).
+    this.node.markDirty();
     const target = this.target;
     const state = !this._interactable ? 'disabled' : this._pressed ? 'pressed' : 'normal';
     if (this.transition === Transition.COLOR) {

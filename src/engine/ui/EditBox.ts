@@ -64,6 +64,7 @@ export class EditBox extends Component {
   private _focused = false;
   private _focusRequest = 0;
   private _editable = true;
+  private _autocomplete = 'off';
 
   /** The text. Setting it keeps at most `maxLength` characters and raises no event. */
   get string(): string {
@@ -153,6 +154,21 @@ export class EditBox extends Component {
 
   set placeholderFontColor(value: Color) {
     this._placeholderColor = { ...value };
+    this.changed();
+  }
+
+  /**
+   * What the page's password manager and keyboard may offer (an `autocomplete` token: "off", "tel",
+   * "email", "new-password", "one-time-code"…); "off" by default.
+   */
+  get autocomplete(): string {
+    return this._autocomplete;
+  }
+
+  set autocomplete(value: string) {
+    const next = /^[a-z][a-z-]*( [a-z][a-z-]*)*$/.test(value) ? value : 'off';
+    if (next === this._autocomplete) return;
+    this._autocomplete = next;
     this.changed();
   }
 

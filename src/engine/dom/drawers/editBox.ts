@@ -76,7 +76,6 @@ export const editBoxDrawer = drawer({
       s.outline = 'none';
       s.background = 'transparent';
       s.pointerEvents = 'auto';
-      input.autocomplete = 'off';
       input.spellcheck = false;
       wire(box, input, view);
       focusSeen.set(box, box.focusRequest);
@@ -90,6 +89,8 @@ export const editBoxDrawer = drawer({
     if (box.maxLength >= 0) input.maxLength = box.maxLength;
     else input.removeAttribute('maxlength');
     input.readOnly = !box.editable;
+    if (input.getAttribute('autocomplete') !== box.autocomplete)
+      input.setAttribute('autocomplete', box.autocomplete);
     input.style.font = fontCss({ size: box.fontSize, family: box.fontFamily, bold: false, italic: false });
     input.style.color = cssColor(box.fontColor);
     input.style.setProperty('--placeholder-color', cssColor(box.placeholderFontColor));
