@@ -167,7 +167,13 @@ describe('practice and web games', () => {
     await expect
       .poll(() => page.frameLocator('[data-name="webview"] iframe').locator('body').textContent())
       .toContain('Playing as');
-    await page.locator('[data-name="webviewtitle"] [data-name="back"]').click({ force: true });
+    // The title bar lies over the lobby's top bar: a tap where the mail button lies reaches nothing.
+    const mail = await page.locator('[data-name="menu"] [data-name="mail"]').boundingBox();
+    await page.mouse.click(mail!.x + mail!.width / 2, mail!.y + mail!.height / 2);
+    await page.waitForTimeout(300);
+    expect(await stageText()).not.toContain('Coming soon...');
+    const back = await page.locator('[data-name="webviewtitle"] [data-name="back"]').boundingBox();
+    await page.mouse.click(back!.x + back!.width / 2, back!.y + back!.height / 2);
     await frame.waitFor({ state: 'hidden' });
     expect(pageErrors).toEqual([]);
   });
