@@ -10,6 +10,9 @@ export default defineConfig({
     allowOnly: !process.env.CI,
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // `expect.poll` waits for what a page does next (a socket message handled, a frame drawn, a
+    // second ticked off); a busy machine can take seconds where an idle one takes milliseconds.
+    expect: { poll: { timeout: 15_000 } },
     maxWorkers: 4,
   },
 });

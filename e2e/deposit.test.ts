@@ -1,10 +1,17 @@
 import type { Locator } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { expectAcknowledgedOnce } from './support/deposits';
-import { enterLobby, recordToasts, tapNode, toasts as recordedToasts } from './support/lobby';
+import { clickInFrame } from './support/frames';
+import { enterLobby, recordToasts, tapButton, tapNode, toasts as recordedToasts } from './support/lobby';
 import { useSandboxPage } from './support/sandbox';
 
 const env = useSandboxPage({ path: null });
+
+/** The globals the page publishes, as far as these tests read them. */
+interface PageGlobals {
+  /** The texts the PIX pop-up's countdown showed, in order. */
+  __pixCountdown: string[];
+}
 
 /** New accounts start with 1000.00 on the gift balance. */
 const STARTING_CASH = 1000;
@@ -15,31 +22,16 @@ const tap = (target: Locator): Promise<void> => tapNode(env().page, target);
 
 const shop = (): Locator => env().page.locator('[data-name="Shop"]');
 const inShop = (name: string): Locator => shop().locator(`[data-name="${name}"]`).first();
-const cash = (): Promise<string> =>
-  env()
-    .page.locator('[data-name="hall"] [data-name="cash"]')
-    .first()
-    .textContent()
-    .then((t) => t ?? '');
+/** The lobby's cash balance. */
+const cashNow = async (): Promise<number> =>
+  Number(await env().page.locator('[data-name="hall"] [data-name="cash"]').first().textContent());
 /** The texts of the toasts shown so far, as the page's global state was asked to show them. */
 const toasts = (): Promise<string[]> => recordedToasts(env().page);
 
-/**
- * Opens the deposit screen from the lobby's Recharge button. A button ignores taps for a second after
- * a click (the double-tap guard), so a tap too soon after the last one is made again, as a player would.
- */
+/** Opens the deposit screen from the lobby's Recharge button (once the button takes taps again). */
 async function openShop(): Promise<void> {
-  const recharge = env().page.locator('[data-name="hall"] [data-name="shop"]').first();
-  for (let attempt = 0; attempt < 3; attempt++) {
-    await tap(recharge);
-    try {
-      await shop().waitFor({ state: 'visible', timeout: 1500 });
-      return;
-    } catch {
-      // Tapped while guarded: again.
-    }
-  }
-  throw new Error('the deposit screen did not open');
+  await tapButton(env().page, env().page.locator('[data-name="hall"] [data-name="shop"]').first());
+  await shop().waitFor({ state: 'visible' });
 }
 
 /**
@@ -78,16 +70,31 @@ beforeAll(async () => {
   await control.setContact(userId, { email: 'ana@example.com' });
   await enterLobby(page, open, credential);
   await page.waitForFunction(
-    () => document.querySelector('[data-name="hall"] [data-name="cash"]')?.textContent === '1000',
-    null,
+    (starting) => document.querySelector('[data-name="hall"] [data-name="cash"]')?.textContent === starting,
+    String(STARTING_CASH),
     { timeout: 15_000 },
   );
   await recordToasts(page);
+  await page.evaluate(() => {
+    const scope = globalThis as unknown as PageGlobals;
+    // Each text the PIX countdown shows, as it is drawn: a look from outside could miss some.
+    scope.__pixCountdown = [];
+    const note = () => {
+      const text = document.querySelector('[data-name="Pay"] [data-name="lefttime"]')?.textContent ?? '';
+      if (text !== '' && text !== scope.__pixCountdown.at(-1)) scope.__pixCountdown.push(text);
+    };
+    new MutationObserver(note).observe(document.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+  });
 });
 
 describe('a deposit through the payment page', () => {
   it('Recharge, a preset, PAY, the page, Pay: the coins once, the balance raised once, one acknowledgement', async () => {
     const { page, control, screenshot, pageErrors } = env();
+    const cashBefore = await cashNow();
     await openShop();
     await expect.poll(async () => (await inShop('btn3').textContent()) ?? '').toContain('₹500');
     await screenshot('deposit-shop');
@@ -100,13 +107,13 @@ describe('a deposit through the payment page', () => {
     const frame = page.frameLocator('[data-name="Shop"] [data-name="webview"] iframe');
     await frame.locator('button.pay').waitFor({ state: 'visible' });
     await screenshot('deposit-payment-page');
-    await frame.locator('button.pay').click();
+    await clickInFrame(page, frame.locator('button.pay'));
 
     const coins = page.locator('[data-name="GetCoin"]');
     await coins.waitFor({ state: 'visible' });
     await expect.poll(async () => (await coins.textContent()) ?? '').toContain('₹500');
     // The deposit and its 10 % cashback; the bonus goes to the bonus balance.
-    await expect.poll(cash).toBe(String(STARTING_CASH + 500 + 50));
+    await expect.poll(cashNow).toBe(cashBefore + 500 + 50);
     await expect
       .poll(toasts)
       .toContain('Recharge Successful! Please Wait Patiently For the Amount to Arrive!');
@@ -116,7 +123,7 @@ describe('a deposit through the payment page', () => {
     expect((await control.order(serial)).status).toBe('paid');
 
     await expectAcknowledgedOnce(control, userId, acknowledgement, serial);
-    expect(await cash()).toBe(String(STARTING_CASH + 550));
+    expect(await cashNow()).toBe(cashBefore + 550);
     await screenshot('deposit-credited');
     await closeCoins();
     await closeShop();
@@ -125,16 +132,18 @@ describe('a deposit through the payment page', () => {
 
   it('Fail: the failure toast, and nothing credited', async () => {
     const { page, control } = env();
+    const cashBefore = await cashNow();
+    const rechargedBefore = (await control.account(userId)).recharge_cents;
     await openShop();
     await tap(inShop('pay'));
     const fields = await nextOrder();
     expect(fields.amount).toBe('200');
     const frame = page.frameLocator('[data-name="Shop"] [data-name="webview"] iframe');
-    await frame.locator('button.fail').click();
+    await clickInFrame(page, frame.locator('button.fail'));
     await expect.poll(toasts).toContain('Payment Failed');
     expect(await inShop('webview').isVisible()).toBe(false);
-    expect((await control.account(userId)).recharge_cents).toBe(50_000);
-    expect(await cash()).toBe(String(STARTING_CASH + 550));
+    expect((await control.account(userId)).recharge_cents).toBe(rechargedBefore);
+    expect(await cashNow()).toBe(cashBefore);
     await closeShop();
   });
 
@@ -154,17 +163,20 @@ describe('a deposit through the payment page', () => {
 describe('a PIX deposit', () => {
   it('shows the QR pop-up and its countdown, and closes when the code is paid, crediting once', async () => {
     const { page, control, screenshot } = env();
+    const cashBefore = await cashNow();
     await control.setOpenType(userId, 3);
     await openShop();
     await tap(inShop('pay'));
     await nextOrder();
     const pix = page.locator('[data-name="Pay"]');
     await pix.waitFor({ state: 'visible' });
-    await expect
-      .poll(async () => (await pix.textContent()) ?? '')
-      .toMatch(/Voce tem (10:00|09:5\d) para pagar/);
+    const countdown = () => page.evaluate(() => (globalThis as unknown as PageGlobals).__pixCountdown);
+    await expect.poll(countdown).toContain('Voce tem 09:59 para pagar');
+    expect((await countdown()).slice(0, 2)).toEqual([
+      'Voce tem 10:00 para pagar',
+      'Voce tem 09:59 para pagar',
+    ]);
     expect(await pix.textContent()).toContain('200');
-    await expect.poll(async () => (await pix.textContent()) ?? '').toMatch(/Voce tem 09:5\d para pagar/);
     await screenshot('deposit-pix');
 
     await tap(pix.locator('[data-name="copy"]'));
@@ -176,7 +188,7 @@ describe('a PIX deposit', () => {
     await pix.waitFor({ state: 'detached' });
     const coins = page.locator('[data-name="GetCoin"]');
     await expect.poll(async () => (await coins.textContent()) ?? '').toContain('₹200');
-    await expect.poll(cash).toBe(String(STARTING_CASH + 550 + 200 + 10));
+    await expect.poll(cashNow).toBe(cashBefore + 200 + 10);
     const acknowledgement = await control.nextRequest('/api/user/recharge-dot');
     expect(acknowledgement.fields).toContainEqual(['paySerialNo', paySerialNo]);
     await expectAcknowledgedOnce(control, userId, acknowledgement, paySerialNo);

@@ -2,10 +2,15 @@
 // two reports, dragging by mouse and by touch, drawing and discarding, and how it looks at three
 // window sizes.
 import type { CDPSession, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { installFastFrames, runFastFrames, runFastFramesUntil } from './support/fastFrames';
 import { useSandboxPage } from './support/sandbox';
 
 const env = useSandboxPage({ path: null });
+
+// Every frame is 16 ms of engine time, so a screenshot of a move under way shows the same moment of
+// it on any machine.
+beforeAll(() => installFastFrames(env().page));
 
 const GROUP_REQ = 2008;
 const OPERATION_REQ = 2004;
@@ -50,7 +55,6 @@ async function dealAndSettle(page: Page, begun = false): Promise<void> {
     const p = (window as unknown as { handSmoke: Probe }).handSmoke;
     return p.ready() && p.frames().filter((f) => f.id === 2008).length >= 2;
   });
-  await page.waitForTimeout(0);
 }
 
 const waitReady = (page: Page) =>
@@ -75,7 +79,8 @@ describe('the hand in a page', () => {
   it('deals 13 cards and reports them twice; a mouse drag into another group is reported', async () => {
     const page = await openAt(1920, 1080);
     await probe(page, (p) => p.deal());
-    await page.waitForTimeout(700);
+    // 0.7 s into the deal.
+    await runFastFrames(page, 44);
     await env().screenshot('hand-dealing-1920');
     await dealAndSettle(page, true);
     const dealt = await reports(page);
@@ -159,7 +164,20 @@ describe('the hand in a page', () => {
     const tap = await probe(page, (p) => p.cardPoint(5));
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [tap] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(300);
+    // Until the card stands above the others by the whole height of a raise (30 stage pixels).
+    await runFastFramesUntil(
+      page,
+      (rise) => {
+        const stage = document.querySelector('[data-stage]')!.getBoundingClientRect();
+        const tops = [
+          ...document.querySelectorAll(
+            '[data-name="cardlayer"] > [data-name="lay"] > [data-name="zjhpukenode"]',
+          ),
+        ].map((card) => card.getBoundingClientRect().top);
+        return Math.max(...tops) - Math.min(...tops) >= rise * (stage.width / 1920) - 0.5;
+      },
+      30,
+    );
     await env().screenshot('hand-touch-844');
     expect(env().pageErrors).toEqual([]);
   });

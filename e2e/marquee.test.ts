@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { installFastFrames, setFastFrames } from './support/fastFrames';
+import { resizeWindow } from './support/browser';
+import { installFastFrames, runFastFramesUntil } from './support/fastFrames';
 import { useSandboxPage } from './support/sandbox';
 
 const env = useSandboxPage({ path: null });
@@ -43,37 +44,29 @@ async function recordMarquee(): Promise<void> {
   });
 }
 
-/** Waits until the marquee has started `count` texts, running frames fast meanwhile. */
+/** Runs frames fast until the marquee has started `count` texts, and gives them. */
 async function waitForTexts(count: number): Promise<string[]> {
-  const { page } = env();
-  await setFastFrames(page, true);
-  try {
-    await expect
-      .poll(async () => (await marqueeTexts()).length, { timeout: 20_000, interval: 50 })
-      .toBeGreaterThanOrEqual(count);
-  } finally {
-    await setFastFrames(page, false);
-  }
+  await runFastFramesUntil(
+    env().page,
+    (n) => ((globalThis as unknown as PageGlobals).__marquee?.length ?? 0) >= n,
+    count,
+  );
   return marqueeTexts();
 }
 
-/** Runs frames until the marquee's text has come well into the strip. */
+/** Runs frames fast until the marquee's text has come well into the strip. */
 async function waitForTextInside(): Promise<void> {
-  const { page } = env();
-  const inside = () =>
-    page.evaluate(() => {
+  await runFastFramesUntil(
+    env().page,
+    () => {
       const strip = document.querySelector('[data-name="scrollmessage"]')?.getBoundingClientRect();
       const word = document
         .querySelector('[data-name="scrollmessage"] [data-name="word"]')
         ?.getBoundingClientRect();
       return Boolean(strip && word && word.left < strip.left + strip.width * 0.4);
-    });
-  await setFastFrames(page, true);
-  try {
-    await expect.poll(inside, { timeout: 10_000, interval: 20 }).toBe(true);
-  } finally {
-    await setFastFrames(page, false);
-  }
+    },
+    undefined,
+  );
 }
 
 /** Screenshots of the lobby with the marquee's text in view, in three window sizes. */
@@ -85,10 +78,10 @@ async function lookAt(name: string): Promise<void> {
     [1920, 1080],
     [844, 390],
   ] as const) {
-    await page.setViewportSize({ width, height });
+    await resizeWindow(page, { width, height });
     await screenshot(`${name}-${width}x${height}`);
   }
-  await page.setViewportSize({ width: 1280, height: 720 });
+  await resizeWindow(page, { width: 1280, height: 720 });
 }
 
 beforeAll(async () => {
@@ -142,8 +135,10 @@ describe('the lobby marquee', () => {
     ).toBe('700');
     await lookAt('marquee-notice');
     const texts = await waitForTexts(before + 2);
-    // The system text had shown its first part again; it goes on with the second, and the notice is gone.
-    expect(texts.slice(before + 1)).toEqual([PARTS[1]]);
+    // The system text goes on with the part after the one the notice interrupted; the notice is gone.
+    const interrupted = PARTS.indexOf(texts[before - 1]!);
+    expect(interrupted).toBeGreaterThanOrEqual(0);
+    expect(texts.slice(before + 1)).toEqual([PARTS[(interrupted + 1) % PARTS.length]]);
     const queue = await page.evaluate(
       () => (globalThis as unknown as PageGlobals).Global.getInstance().scrollmessage.data,
     );

@@ -1,10 +1,21 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { installFastFrames, runFastFramesUntil } from './support/fastFrames';
 import { useSandboxPage } from './support/sandbox';
 
 // The overlays are driven through the published global state, over the engine's smoke scene, whose
-// button counts its taps into a label.
-const env = useSandboxPage({ path: '/?scene=engineSmoke' });
+// button counts its taps into a label. Every frame is 16 ms of engine time, so what the overlays do
+// in time is counted in frames, whatever the machine's pace.
+const env = useSandboxPage({ path: null });
+
+/** A toast lives 3 s: as many frames, and one more for the frame that drew it first. */
+const TOAST_FRAMES = Math.ceil(3000 / 16) + 1;
+
+beforeAll(async () => {
+  const { page, open } = env();
+  await installFastFrames(page);
+  await open('/?scene=engineSmoke');
+});
 
 interface OverlayApi {
   showSimpleTip(text: string): void;
@@ -19,7 +30,11 @@ async function ready(page: Page): Promise<void> {
 }
 
 /** The published global state, as the page sees it. */
-type PageGlobals = typeof globalThis & { Global: { getInstance(): OverlayApi } };
+type PageGlobals = typeof globalThis & {
+  Global: { getInstance(): OverlayApi };
+  /** Where the toast's text was first drawn (its top, in page pixels). */
+  __toastTop?: number;
+};
 
 async function tapCentre(page: Page, selector: string): Promise<void> {
   const box = await page.locator(selector).first().boundingBox();
@@ -32,16 +47,25 @@ describe('overlays in a browser', () => {
     const { page, screenshot, pageErrors } = env();
     await ready(page);
     const markup = '<b>Bonus</b> <img src=x onerror=window.__tipXss=1>';
-    await page.evaluate(
-      (text) => (globalThis as PageGlobals).Global.getInstance().showSimpleTip(text),
-      markup,
-    );
+    // The toast starts rising at once: where it starts is noted in the page as it is first drawn.
+    await page.evaluate((text) => {
+      const scope = globalThis as PageGlobals;
+      const observer = new MutationObserver(() => {
+        const el = [...document.querySelectorAll('[data-name="word"]')].find((e) => e.textContent === text);
+        if (!el) return;
+        scope.__toastTop = el.getBoundingClientRect().top;
+        observer.disconnect();
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      scope.Global.getInstance().showSimpleTip(text);
+    }, markup);
 
     const word = page.locator('[data-name="word"]', { hasText: markup });
     await word.waitFor();
     expect(await word.textContent()).toBe(markup);
     expect(await page.locator('[data-name="simpletip"] img, [data-name="simpletip"] b').count()).toBe(0);
-    const start = (await word.boundingBox())!.y;
+    const start = await page.evaluate(() => (globalThis as PageGlobals).__toastTop ?? Number.NaN);
+    expect(start).not.toBeNaN();
     await page.waitForFunction(
       ([text, from]) => {
         const el = [...document.querySelectorAll('[data-name="word"]')].find((e) => e.textContent === text);
@@ -50,7 +74,12 @@ describe('overlays in a browser', () => {
       [markup, start] as const,
     );
     await screenshot('overlay-toast');
-    await word.waitFor({ state: 'detached', timeout: 6000 });
+    await runFastFramesUntil(
+      page,
+      (text) => ![...document.querySelectorAll('[data-name="word"]')].some((e) => e.textContent === text),
+      markup,
+      TOAST_FRAMES,
+    );
     expect(await page.evaluate(() => (window as { __tipXss?: unknown }).__tipXss)).toBeUndefined();
     expect(pageErrors).toEqual([]);
   });

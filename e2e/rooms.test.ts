@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { MALFORMED_ROOM_PARAMS, PRACTICE_ROOM_ID } from '../sandbox/game/rooms/defaultRooms';
 import { MSG_TYPE } from '../sandbox/game/protocol';
+import { resizeWindow } from './support/browser';
 import { useSandboxPage } from './support/sandbox';
 
 const env = useSandboxPage({ path: null });
@@ -80,10 +81,10 @@ describe('the rummy room list', () => {
       [1280, 720],
       [844, 390],
     ] as const) {
-      await page.setViewportSize({ width, height });
+      await resizeWindow(page, { width, height });
       await screenshot(`roomlist-${width}x${height}`);
     }
-    await page.setViewportSize({ width: 1920, height: 1080 });
+    await resizeWindow(page, { width: 1920, height: 1080 });
     expect(pageErrors).toEqual([]);
   });
 

@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { MSG_TYPE } from '../sandbox/game/protocol';
+import { resizeWindow } from './support/browser';
 import { useSandboxPage } from './support/sandbox';
 import {
   codesOf,
@@ -133,11 +134,10 @@ describe('a round against a bot with a scripted deck', () => {
       [1280, 720],
       [844, 390],
     ] as const) {
-      await page.setViewportSize({ width, height });
-      await page.waitForTimeout(150);
+      await resizeWindow(page, { width, height });
       await screenshot(`table-own-turn-${width}x${height}`);
     }
-    await page.setViewportSize({ width: 1920, height: 1080 });
+    await resizeWindow(page, { width: 1920, height: 1080 });
     // The drag switched auto-sort off: Sort puts it back, and the drawn card then takes its group.
     await tap(page, '[data-name="oplay"] [data-name="sort"]');
     await tap(page, '[data-name="oplay"] [data-name="deck"]');

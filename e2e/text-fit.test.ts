@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { resizeWindow } from './support/browser';
 import { useSandboxPage } from './support/sandbox';
 import { textOverflows } from './support/textFit';
 
@@ -13,15 +14,10 @@ const SIZES = [
   { width: 1920, height: 1080 },
 ] as const;
 
-/** Waits for two frames, so a resized stage and its labels are drawn. */
-const settled = (page: Page): Promise<unknown> =>
-  page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-
 async function overflowsAtEverySize(page: Page, name: string): Promise<Record<string, unknown>> {
   const found: Record<string, unknown> = {};
   for (const size of SIZES) {
-    await page.setViewportSize(size);
-    await settled(page);
+    await resizeWindow(page, size);
     const overflows = await textOverflows(page);
     if (overflows.length) found[`${size.width}x${size.height}`] = overflows;
     await env().screenshot(`text-fit-${name}-${size.width}x${size.height}`);

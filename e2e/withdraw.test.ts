@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { BALANCE_UPDATE_TYPE } from '../sandbox/game/protocol';
-import { enterLobby, recordToasts, tapNode, toasts as recordedToasts } from './support/lobby';
+import { enterLobby, recordToasts, tapButton, tapNode, toasts as recordedToasts } from './support/lobby';
 import { useSandboxPage } from './support/sandbox';
 import { textOverflows } from './support/textFit';
 
@@ -29,25 +29,14 @@ let userId: number;
 
 const tap = (target: Locator): Promise<void> => tapNode(env().page, target);
 
-/**
- * Taps a button until `done` shows (or goes): a button ignores taps for a second after a click, so a
- * tap too soon after the last one is made again, as a player would.
- */
+/** Taps a button once it takes taps (see `tapButton`), and waits until `done` shows (or goes). */
 async function tapUntil(
   target: Locator,
   done: Locator,
   state: 'visible' | 'detached' = 'visible',
 ): Promise<void> {
-  for (let attempt = 0; attempt < 3; attempt++) {
-    await tap(target);
-    try {
-      await done.waitFor({ state, timeout: 1500 });
-      return;
-    } catch {
-      // Tapped while guarded: again.
-    }
-  }
-  throw new Error('the tap did not do what it should');
+  await tapButton(env().page, target);
+  await done.waitFor({ state });
 }
 
 const node = (name: string, within?: Locator): Locator =>

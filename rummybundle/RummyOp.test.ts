@@ -22,6 +22,9 @@ class FakeTable implements OpTable {
   sortCard(): void {
     this.calls.push('sortCard');
   }
+  resyncHand(): void {
+    this.calls.push('resyncHand');
+  }
 }
 
 describe('the action panel', () => {
@@ -120,6 +123,7 @@ describe('the action panel', () => {
     expect(table.calls).toEqual([
       'playerOp(true)',
       'playerOp(false)',
+      'resyncHand',
       'groupEvent',
       'discardEvent',
       'finishEvent',

@@ -152,7 +152,9 @@ export class RummyOp extends BundleComponent implements HandActionPanel {
     this.room?.finishEvent();
   }
 
+  /** The server scores the grouping it holds, so the latest one goes again right before. */
   declareEvent(): void {
+    this.room?.resyncHand();
     gameSocket().send(G2_SUB_C.RUMMY_DECLARE_REQ, {});
   }
 

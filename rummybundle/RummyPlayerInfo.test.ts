@@ -23,7 +23,9 @@ describe('a seat panel', () => {
   };
   const face = (seat: RummyPlayerInfo) => ({
     name: seat.namelabel!.string,
-    gold: seat.goldnode!.getComponentInChildren('Label') as unknown as { string: string },
+    gold:
+      (seat.goldnode?.getComponentInChildren('Label') as unknown as { string: string } | null)?.string ??
+      null,
     unknown: seat.unkown!.active,
     vip: seat.vipBox!.active,
     picture: stage.client.pictures.get(seat.head!) ?? null,
@@ -44,7 +46,7 @@ describe('a seat panel', () => {
   it('shows the own player at once, with the table balance, and grows in', () => {
     const seat = seatAt(0);
     seat.setData(asha, true);
-    expect({ ...face(seat), gold: face(seat).gold.string }).toEqual({
+    expect(face(seat)).toEqual({
       name: 'Asha',
       gold: '1234.5',
       unknown: false,
@@ -135,6 +137,8 @@ describe('a seat panel', () => {
     seat.showGiftLay();
     const holder = seat.node.getChildByName('giftnode')!;
     expect(holder.childrenCount).toBe(1);
+    // The seat stands in front of the table's other parts while its picker is up.
+    expect(seat.node.zIndex).toBeGreaterThan(0);
     const heard: SendAniDetail[] = [];
     stage.canvas.on('send_ani', (event: EventCustom<SendAniDetail>) => heard.push(event.detail!));
     const picker = holder.children[0]!.getComponent(GiftLay)!;
@@ -142,7 +146,7 @@ describe('a seat panel', () => {
     picker.onClick(null, '7');
     expect(heard).toEqual([{ seat: 4, expression: 7 }]);
     wait(0);
-    expect(holder.childrenCount).toBe(0);
+    expect([holder.childrenCount, seat.node.zIndex]).toEqual([0, 0]);
   });
 
   it('offers no gift picker on the own seat', () => {

@@ -26,6 +26,27 @@ export function shownGold(amount: unknown): string {
   return typeof amount === 'number' && Number.isFinite(amount) ? plainHundredths(amount) : '0';
 }
 
+/** Keeps a node in front of its siblings for as long as the node this sits on lives. */
+export class RaisedWhileShown extends BundleComponent {
+  static override readonly componentName = 'RaisedWhileShown';
+
+  /** The z-order of a panel in front. */
+  static readonly FRONT = 1000;
+  private raised: Node | null = null;
+  private saved = 0;
+
+  raise(target: Node): void {
+    this.raised = target;
+    this.saved = target.zIndex;
+    target.zIndex = RaisedWhileShown.FRONT;
+  }
+
+  override onDestroy(): void {
+    if (this.raised?.isValid) this.raised.zIndex = this.saved;
+    this.raised = null;
+  }
+}
+
 /**
  * @example
  * seat.setRoom(table);
@@ -230,6 +251,8 @@ export class RummyPlayerInfo extends BundleComponent {
     const picker = engine().instantiate(this.gift_pre);
     holder.addChild(picker, 0, SEAT_NODES.giftPicker);
     picker.getComponent<GiftLay>(roomKit().GiftLay)?.setID(this.data.seat ?? -1);
+    // The picker opens over the whole table: its panel stands in front while the picker is up.
+    picker.addComponent(RaisedWhileShown).raise(this.node);
   }
 
   // ---- Helpers

@@ -655,6 +655,10 @@ export class RummyRoom extends BundleComponent implements MessageHandler, HandTa
     this.cardlayer?.groupCardEvent();
   }
 
+  resyncHand(): void {
+    this.cardlayer?.resync();
+  }
+
   discardEvent(): void {
     this.cardlayer?.discardEvent();
   }

@@ -74,6 +74,7 @@ describe('the turn timer', () => {
     wait(4);
     expect(shown()).toEqual([3]);
     expect(timer.nazhong!.active).toBe(false);
+    expect(timer.nazhongLab!.string).toBe('');
     expect(stage.sounds()).toEqual([]);
   });
 

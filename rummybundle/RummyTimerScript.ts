@@ -105,8 +105,11 @@ export class RummyTimerScript extends BundleComponent {
 
   readonly tick = (): void => {
     this.timenum = Math.round(this.filltimenum);
-    if (this.nazhongLab) this.nazhongLab.string = alarmText(this.timenum);
-    if (this.position === OWN) this.ownTick();
+    // The alarm clock belongs to the own ring: other rings leave its label (out of sight) alone.
+    if (this.position === OWN) {
+      if (this.nazhongLab) this.nazhongLab.string = alarmText(this.timenum);
+      this.ownTick();
+    }
     if (this.timenum < 0) {
       const expired = this.timercallfun;
       expired?.();

@@ -11,6 +11,8 @@ export interface OpTable {
   finishEvent(): void;
   /** Auto-sort was switched on: the hand sorts itself now. */
   sortCard(): void;
+  /** A declaration goes out next: the hand reports its latest grouping again first. */
+  resyncHand(): void;
 }
 
 /** The table, as a seat panel sees it. */

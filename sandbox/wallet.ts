@@ -16,8 +16,12 @@ export interface BalanceReport {
 /** The `balances` and `bonuses` of the login reply and of every balance event. */
 export function balanceReport(context: SandboxContext, userId: number): BalanceReport {
   const { store, clock } = context;
+  const held = store.balances.of(userId);
   return {
-    balances: REPORTED_TYPES.map((type) => ({ type, amount: store.balances.amount(userId, type) })),
+    balances: REPORTED_TYPES.map((type) => ({
+      type,
+      amount: held.find((entry) => entry.type === type)?.amount ?? 0,
+    })),
     bonuses: store.bonuses.live(userId, clock.now()).map((bonus) => ({
       amount: bonus.balance,
       expireTime: Math.floor(bonus.expires_at / 1000),

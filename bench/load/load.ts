@@ -1,9 +1,15 @@
 // Load on one sandbox process: N simulated players started together, each with a guest sign-in, the
 // game socket and its login, then a PING and a lobby request (the cash ledger) each second; against
 // the same steps of one player alone, measured in the same run, and against the floor of the machine:
-// N fresh requests at once to a bare Node HTTP server that does no work.
+// N fresh requests at once to a bare Node HTTP server that does no work, and the same road against a
+// server of ready-made replies (one Node process, the same WebSocket library, no work of its own).
 //
 //   npx tsx bench/load/load.ts [N list, default 500,1000,2000] [seconds of play, default 5]
+//   LOAD_CPU_PROFILE=folder also writes the sandbox process's CPU profile (node --cpu-prof) there.
+//
+// Beside the latencies it prints how long the sandbox's event loop was busy (working, or waiting on
+// the disk) and its CPU time until the last road ended, per player, and the same for the floor
+// server: on a shared machine the latencies follow the machine's load, the ratios less so.
 //
 // The sandbox runs as `npm start` runs it (production mode, a store file synced in full) in a process
 // of its own, whose resident memory is sampled during each run. The players run in processes of their
@@ -36,9 +42,9 @@ process.on('exit', () => {
   for (const child of running) child.kill();
 });
 
-function forkTs(file: string, args: string[] = []): ChildProcess {
+function forkTs(file: string, args: string[] = [], nodeArgs: string[] = []): ChildProcess {
   const child = fork(path.join(HERE, file), args, {
-    execArgv: ['--import', 'tsx'],
+    execArgv: ['--import', 'tsx', ...nodeArgs],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   running.add(child);
@@ -65,8 +71,8 @@ function addressOf(index: number): string {
   return `127.${10 + (n >> 16)}.${(n >> 8) & 255}.${n & 255}`;
 }
 
-function startServer(file: string, args: string[] = []): Promise<Server> {
-  const child = forkTs(file, args);
+function startServer(file: string, args: string[] = [], nodeArgs: string[] = []): Promise<Server> {
+  const child = forkTs(file, args, nodeArgs);
   return new Promise((resolve, reject) => {
     child.once('message', (message: { origin: string; socketUrl: string }) =>
       resolve({ child, origin: message.origin, socketUrl: message.socketUrl }),
@@ -81,20 +87,37 @@ async function stopServer(server: Server): Promise<void> {
   await exited;
 }
 
-function rssOf(server: Server): Promise<number> {
+/** Asks the server process one question and waits for the answer of that kind. */
+function ask<T>(
+  server: Server,
+  question: { kind: string; [key: string]: unknown },
+  read: (answer: Record<string, unknown>) => T,
+): Promise<T> {
   return new Promise((resolve) => {
-    const take = (message: { kind: string; rss?: number }) => {
-      if (message.kind !== 'rss') return;
+    const take = (answer: Record<string, unknown>) => {
+      if (answer.kind !== question.kind) return;
       server.child.off('message', take);
-      resolve(message.rss ?? 0);
+      resolve(read(answer));
     };
     server.child.on('message', take);
-    server.child.send({ kind: 'rss' });
+    server.child.send(question);
   });
 }
 
+const rssOf = (server: Server) => ask(server, { kind: 'rss' }, (answer) => Number(answer.rss ?? 0));
+
+/** How long the server's event loop was busy, and its CPU time, between two wall-clock moments, in ms. */
+const busyOf = (server: Server, from: number, to: number) =>
+  ask(server, { kind: 'busy', from, to }, (answer) => ({
+    busy: Number(answer.busyMs ?? 0),
+    cpu: Number(answer.cpuMs ?? 0),
+  }));
+
 /** Runs the plans in player processes, all started at one moment. */
-async function runTogether(plans: PlayerPlan[], bare = false): Promise<PlayerResult[]> {
+async function runTogether(
+  plans: PlayerPlan[],
+  request = false,
+): Promise<{ results: PlayerResult[]; startAt: number }> {
   const shares = Array.from({ length: PROCESSES }, (_, p) => plans.filter((_, i) => i % PROCESSES === p));
   const players = shares
     .filter((share) => share.length > 0)
@@ -108,8 +131,8 @@ async function runTogether(plans: PlayerPlan[], bare = false): Promise<PlayerRes
       }),
   );
   const startAt = Date.now() + 200;
-  for (const { share, child } of players) child.send({ plans: share, startAt, bare });
-  return (await Promise.all(results)).flat();
+  for (const { share, child } of players) child.send({ plans: share, startAt, request });
+  return { results: (await Promise.all(results)).flat(), startAt };
 }
 
 function percentile(values: number[], p: number): number {
@@ -125,6 +148,9 @@ function samplesOf(results: PlayerResult[], step: Step): number[] {
 const ms = (value: number) => (Number.isNaN(value) ? '—' : value < 10 ? value.toFixed(2) : value.toFixed(0));
 const ratio = (value: number, base: number) => (value / base).toFixed(1);
 const mib = (bytes: number) => `${(bytes / (1 << 20)).toFixed(0)} MiB`;
+
+/** The wall-clock moment the last road of a run ended. */
+const lastRoadEnd = (results: PlayerResult[]) => Math.max(...results.map((result) => result.roadEndAt ?? 0));
 
 /** Errors of the failed players, counted by message. */
 function errorsOf(results: PlayerResult[]): string[] {
@@ -161,8 +187,14 @@ async function main(): Promise<void> {
       timeoutMs: TIMEOUT_MS,
     });
 
-  const bare = await startServer('bare.ts');
-  const sandbox = await startServer('server.ts', [JSON.stringify(limits)]);
+  const bare = await startServer('bare.ts', ['request']);
+  const bareRoad = await startServer('bare.ts', ['road']);
+  const profile = process.env.LOAD_CPU_PROFILE;
+  const sandbox = await startServer(
+    'server.ts',
+    [JSON.stringify(limits)],
+    profile ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(profile)}`] : [],
+  );
   const plan = planFor(sandbox);
   const solo: PlayerResult[] = [];
   for (let round = 0; round < SOLO_ROUNDS; round++) solo.push(await playRoad(plan(round)));
@@ -173,25 +205,40 @@ async function main(): Promise<void> {
 
   for (const count of COUNTS) {
     const floor = samplesOf(
-      await runTogether(
-        Array.from({ length: count }, (_, i) => planFor(bare)(i)),
-        true,
-      ),
+      (
+        await runTogether(
+          Array.from({ length: count }, (_, i) => planFor(bare)(i)),
+          true,
+        )
+      ).results,
       'signIn',
     );
+    const floorRun = await runTogether(Array.from({ length: count }, (_, i) => planFor(bareRoad)(i)));
+    const floorRoad = samplesOf(floorRun.results, 'road');
+    const floorUse = await busyOf(bareRoad, floorRun.startAt, lastRoadEnd(floorRun.results));
     const before = await rssOf(sandbox);
     let peak = before;
     const sampling = setInterval(() => void rssOf(sandbox).then((rss) => (peak = Math.max(peak, rss))), 250);
-    const results = await runTogether(Array.from({ length: count }, (_, i) => plan(SOLO_ROUNDS + i)));
+    const { results, startAt } = await runTogether(
+      Array.from({ length: count }, (_, i) => plan(SOLO_ROUNDS + i)),
+    );
     clearInterval(sampling);
     const after = await rssOf(sandbox);
+    const lastRoad = lastRoadEnd(results);
+    const { busy, cpu } = await busyOf(sandbox, startAt, lastRoad);
     const ok = results.filter((result) => result.ok).length;
     console.log(
       `\nN = ${count}: ${ok}/${count} succeeded; sandbox RSS ${mib(before)} before, ${mib(peak)} at peak, ${mib(after)} after`,
     );
     for (const line of errorsOf(results)) console.log(line);
     console.log(
+      `  until the last road (${ms(lastRoad - startAt)} ms) the sandbox's event loop was busy ${ms(busy)} ms: ${ms(busy / count)} ms per player, CPU ${ms(cpu / count)} ms per player`,
+    );
+    console.log(
       `  floor: ${count} fresh requests at once to a bare HTTP server: p50 ${ms(percentile(floor, 50))} ms, p99 ${ms(percentile(floor, 99))} ms`,
+    );
+    console.log(
+      `  floor: the same road against a server of ready-made replies: p50 ${ms(percentile(floorRoad, 50))} ms, p99 ${ms(percentile(floorRoad, 99))} ms; its loop busy ${ms(floorUse.busy / count)} ms per player, CPU ${ms(floorUse.cpu / count)} ms`,
     );
     console.log('  step        p50 ms    p99 ms  alone ms  p50/alone  p99/alone');
     for (const step of STEPS) {
@@ -205,6 +252,7 @@ async function main(): Promise<void> {
   }
   await stopServer(sandbox);
   await stopServer(bare);
+  await stopServer(bareRoad);
 }
 
 main().catch((error: Error) => {

@@ -17,6 +17,8 @@ export interface PlayerResult {
   /** Durations per step; ping and lobby hold one sample per second of play. */
   samples: Partial<Record<Step, number[]>>;
   error?: string;
+  /** Wall-clock milliseconds at which the road (sign-in to login reply) ended. */
+  roadEndAt?: number;
 }
 
 export interface PlayerPlan {
@@ -159,6 +161,7 @@ export async function playRoad(plan: PlayerPlan): Promise<PlayerResult> {
       return open.next(MSG_TYPE.PLAYER_LOGIN_REPLY, plan.timeoutMs);
     });
     (samples.road ??= []).push(performance.now() - roadStart);
+    const roadEndAt = Date.now();
     const playStart = performance.now();
     for (let second = 0; second < plan.seconds; second++) {
       await delay(playStart + second * 1000 - performance.now());
@@ -174,7 +177,7 @@ export async function playRoad(plan: PlayerPlan): Promise<PlayerResult> {
       ]);
     }
     socket.close();
-    return { ok: true, samples };
+    return { ok: true, samples, roadEndAt };
   } catch (error) {
     socket?.close();
     return { ok: false, samples, error: (error as Error).message };

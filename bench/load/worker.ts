@@ -7,13 +7,13 @@ interface Share {
   /** Wall-clock milliseconds at which every player of the run starts. */
   startAt: number;
   /** One request to the bare server each, in place of the road. */
-  bare: boolean;
+  request: boolean;
 }
 
-process.once('message', ({ plans, startAt, bare }: Share) => {
+process.once('message', ({ plans, startAt, request }: Share) => {
   void (async () => {
     await new Promise((resolve) => setTimeout(resolve, Math.max(0, startAt - Date.now())));
-    const results = await Promise.all(plans.map((plan) => (bare ? bareRequest(plan) : playRoad(plan))));
+    const results = await Promise.all(plans.map((plan) => (request ? bareRequest(plan) : playRoad(plan))));
     process.send?.(results, () => process.exit(0));
   })();
 });

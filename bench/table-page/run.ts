@@ -138,7 +138,8 @@ async function main(): Promise<void> {
       for (const table of tables) await control.forceRummyTimeout(table.tableId);
     }
     await shown(page, '[data-name="ring3"] [data-name="pro"]');
-    await page.waitForTimeout(500);
+    // What the last move set off (the checklist's slide, the piles' flights) comes to its end.
+    await page.waitForTimeout(4000);
     const rest = await measure(page, cdp, REST_FRAMES);
 
     // A coin flight: a bonus credit flies silver coins to the own seat.

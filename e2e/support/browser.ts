@@ -74,3 +74,19 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file });
   return file;
 }
+
+/**
+ * Resizes the window and waits until the page works at the new size: the page takes a new size at
+ * its next frame (resize handlers, the stage's new fit), so a tap sent at once can be mapped with the
+ * old fit and miss. Waits for the size, then for two frames, so the resized page is also drawn.
+ */
+export async function resizeWindow(page: Page, size: { width: number; height: number }): Promise<void> {
+  await page.setViewportSize(size);
+  await page.waitForFunction(([width, height]) => innerWidth === width && innerHeight === height, [
+    size.width,
+    size.height,
+  ] as const);
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}

@@ -1,4 +1,5 @@
-// Getting a browser test into the lobby, and watching the toasts the page shows there.
+// Getting a browser test into the lobby, tapping its buttons, and watching the toasts the page shows
+// there.
 import type { Locator, Page } from 'playwright-core';
 
 /** The globals the page publishes that these helpers read. */
@@ -51,4 +52,16 @@ export async function tapNode(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('the node has no box');
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
+ * Taps a button once it takes taps. After a click a button ignores taps for a second (its guard
+ * against a double tap), and its element says so with `data-disabled`: a tap made then is lost, so
+ * the tap waits. A frame is let pass first, so the element shows what the taps before this one did.
+ */
+export async function tapButton(page: Page, target: Locator): Promise<void> {
+  await target.waitFor({ state: 'visible' });
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+  await target.and(page.locator(':not([data-disabled])')).waitFor({ state: 'attached' });
+  await tapNode(page, target);
 }

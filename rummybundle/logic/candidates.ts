@@ -70,6 +70,13 @@ for (let n = 0; n <= MAX_HAND; n++) {
 const LINK_KEY = 4096;
 /** Past every list position. */
 const NO_POSITION = LINK_KEY;
+/**
+ * Places of late links sought by halving in one build before the rank index is made: the index
+ * costs about as much to make as this many halvings.
+ */
+const SOUGHT_BEFORE_INDEX = 64;
+/** Type bits of every kind of meld (bit t for type t). */
+const ALL_TYPES = 0b1110;
 
 /** Sorts the first `count` keys ascending: short runs in place, long ones by the built-in sort. */
 function sortKeys(keys: Int32Array, count: number): void {
@@ -106,6 +113,9 @@ export class CandidateMelds {
   readonly typeBits = new Int32Array(4 * Math.ceil(MAX_MELDS / 32));
   /** The flexible melds, as a bit set over list positions. */
   readonly flexibleBits = new Int32Array(Math.ceil(MAX_MELDS / 32));
+  /** The words of `flexibleBits` that are not empty, and how many. */
+  private readonly flexibleWords = new Int32Array(Math.ceil(MAX_MELDS / 32));
+  private flexibleWordCount = 0;
   /** The positions in ascending order of id, and each position's place in that order. */
   readonly byId = new Int32Array(MAX_MELDS);
   readonly idPlace = new Int32Array(MAX_MELDS);
@@ -125,6 +135,13 @@ export class CandidateMelds {
   private readonly walk = new SubsetWalk();
   private row = new Int32Array(Math.ceil(MAX_MELDS / 32));
   private readonly lateKeys = new Int32Array(MAX_MELDS);
+  /** For each tuple rank, how many melds have a smaller one (see `indexRanks`). */
+  private readonly placeOfRank = new Int32Array(MAX_MELDS);
+  private placesMade = 0;
+  /** Places sought by halving since the last build (see `linkedBefore`). */
+  private placesSought = 0;
+  /** Where `togetherIds` writes a list before copying it out: small whole numbers only, never holes. */
+  private readonly idsWritten = new Array<number>(MAX_MELDS).fill(0);
   private readonly lowestFree = new Int32Array(6);
   private builds = 0;
   private readonly variantsMade = new Int32Array(MAX_MELDS);
@@ -142,6 +159,7 @@ export class CandidateMelds {
     this.wild = wild;
     this.count = 0;
     this.fitsByIdReady = false;
+    this.placesSought = 0;
     this.builds++;
     this.variantsUsed = 0;
     this.naturalWilds = naturalWildMask(hand, wild);
@@ -268,6 +286,9 @@ export class CandidateMelds {
       if (this.flexible[i]) this.flexibleBits[i >>> 5]! |= 1 << (i & 31);
     }
     fits.finish();
+    this.flexibleWordCount = 0;
+    for (let w = 0; w < words; w++)
+      if (this.flexibleBits[w]) this.flexibleWords[this.flexibleWordCount++] = w;
     // Id order: ids are below 2^14 and positions below 2^12, so one sorted key holds both.
     const keys = this.idKeys;
     for (let i = 0; i < count; i++) keys[i] = (this.id[i]! << 12) | i;
@@ -291,7 +312,7 @@ export class CandidateMelds {
 
   /** Writes the melds linked with meld a, as a bit set over list positions, from `out[at]` on. */
   linkedInto(out: Int32Array, at: number, a: number): void {
-    this.fits.fitting(out, at, this.hard[a]!, this.freeCount - this.spend[a]!);
+    this.fits.fittingInOrder(out, at, this.hard[a]!, this.freeCount - this.spend[a]!);
   }
 
   /** Whether meld a's `together` list is empty. */
@@ -320,12 +341,71 @@ export class CandidateMelds {
    * whose type bit is set in `types` (bit t for type t) and whose position is `from` or later;
    * returns how many.
    */
-  togetherInto(a: number, out: Int32Array, types = 0b1110, from = 0): number {
+  togetherInto(a: number, out: Int32Array, types = ALL_TYPES, from = 0): number {
+    const late = this.linksOf(a, types, from);
+    const { row, lateKeys, words } = this;
+    // Each late link goes before the first of the others linked after it.
+    let k = 0;
+    let next = 0;
+    let before = late > 0 ? this.linkedBefore(a, lateKeys[0]!) : NO_POSITION;
+    for (let w = 0; w < words; w++) {
+      for (let bits = row[w]!; bits !== 0; bits &= bits - 1) {
+        const b = w * 32 + 31 - Math.clz32(bits & -bits);
+        while (b >= before) {
+          out[k++] = lateKeys[next++]! % LINK_KEY;
+          before = next < late ? this.linkedBefore(a, lateKeys[next]!) : NO_POSITION;
+        }
+        out[k++] = b;
+      }
+    }
+    while (next < late) out[k++] = lateKeys[next++]! % LINK_KEY;
+    return k;
+  }
+
+  /**
+   * The ids of meld a's whole `together` list, in its order, as `allGroups` hands it out. The links
+   * through own masks are written a stretch at a time up to the place of each late link (see
+   * `togetherInto`), so the inner loop is one store per link, into a list kept for it; the result is
+   * a copy of the part written.
+   */
+  togetherIds(a: number): number[] {
+    const late = this.linksOf(a, ALL_TYPES, 0);
+    const { row, lateKeys, words, id, idsWritten } = this;
+    let k = 0;
+    // The own-mask links from word w on, those of word w not yet written being `bits`.
+    let w = 0;
+    let bits = row[0]!;
+    let end = 0;
+    for (let next = 0; next <= late; next++) {
+      // Up to the place of the next late link, or to the end after the last one.
+      end = next < late ? Math.max(end, this.linkedBefore(a, lateKeys[next]!)) : 32 * words;
+      for (const endWord = end >>> 5; w < endWord;) {
+        for (; bits !== 0; bits &= bits - 1) idsWritten[k++] = id[32 * w + 31 - Math.clz32(bits & -bits)]!;
+        if (++w < words) bits = row[w]!;
+      }
+      if (w < words) {
+        let below = bits & ((1 << (end & 31)) - 1);
+        bits ^= below;
+        for (; below !== 0; below &= below - 1)
+          idsWritten[k++] = id[32 * w + 31 - Math.clz32(below & -below)]!;
+      }
+      if (next < late) idsWritten[k++] = id[lateKeys[next]! % LINK_KEY]!;
+    }
+    return idsWritten.slice(0, k);
+  }
+
+  /**
+   * Fills `row` with the melds linked with meld a through their own masks, which were linked when the
+   * later of the two was made, so in list order (the list is in order of rank); and `lateKeys` with
+   * those linked only through a `like` mask, keyed by their moment, sorted. Keeps only the types in
+   * `types` and the positions from `from` on. Returns how many late links.
+   */
+  private linksOf(a: number, types: number, from: number): number {
     const words = this.words;
     if (this.row.length < words) this.row = new Int32Array(words);
     const { row, id, rank } = this;
     this.linkedInto(row, 0, a);
-    if (types !== 0b1110) {
+    if (types !== ALL_TYPES) {
       for (let w = 0; w < words; w++) {
         let kept = 0;
         for (let t = 1; t < 4; t++) if (types & (1 << t)) kept |= this.typeBits[t * words + w]!;
@@ -334,9 +414,8 @@ export class CandidateMelds {
     }
     for (let w = 0; w < words && w * 32 < from; w++) row[w]! &= from >= w * 32 + 32 ? 0 : ~0 << (from & 31);
     const own = id[a]!;
-    let k = 0;
-    // Links through a `like` mask (own masks not apart), keyed by their moment. A meld without
-    // free jokers meets others that way only where they hold free jokers, the `like` melds.
+    // Links through a `like` mask (own masks not apart). A meld without free jokers meets others
+    // that way only where they hold free jokers, the `like` melds.
     const { lateKeys } = this;
     let late = 0;
     if (this.flexible[a]) {
@@ -355,7 +434,8 @@ export class CandidateMelds {
       const left = this.freeJokers & ~own;
       for (let count = 1; count <= 5; count++) lowestFree[count] = lowestBits(left, count);
       const rankA = rank[a]!;
-      for (let w = 0; w < words; w++) {
+      for (let f = 0; f < this.flexibleWordCount; f++) {
+        const w = this.flexibleWords[f]!;
         for (let bits = row[w]! & this.flexibleBits[w]!; bits !== 0; bits &= bits - 1) {
           const bit = bits & -bits;
           const b = w * 32 + 31 - Math.clz32(bit);
@@ -366,22 +446,7 @@ export class CandidateMelds {
       }
     }
     sortKeys(lateKeys, late);
-    // The others were linked when the later of the two was made (the list is in order of rank), so
-    // they come in list order, each late link before the first of them linked after it.
-    let next = 0;
-    let before = late > 0 ? this.linkedBefore(a, lateKeys[0]!) : NO_POSITION;
-    for (let w = 0; w < words; w++) {
-      for (let bits = row[w]!; bits !== 0; bits &= bits - 1) {
-        const b = w * 32 + 31 - Math.clz32(bits & -bits);
-        while (b >= before) {
-          out[k++] = lateKeys[next++]! % LINK_KEY;
-          before = next < late ? this.linkedBefore(a, lateKeys[next]!) : NO_POSITION;
-        }
-        out[k++] = b;
-      }
-    }
-    while (next < late) out[k++] = lateKeys[next++]! % LINK_KEY;
-    return k;
+    return late;
   }
 
   /**
@@ -391,12 +456,15 @@ export class CandidateMelds {
   private linkedBefore(a: number, key: number): number {
     const moment = Math.floor(key / LINK_KEY);
     const b = key % LINK_KEY;
-    const rankA = this.rank[a]!;
-    if (moment === rankA) return b <= a ? b : a + 1;
-    const { rank, count } = this;
-    if (moment === rank[b]) return b;
+    if (moment === this.rank[a]) return b <= a ? b : a + 1;
+    if (moment === this.rank[b]) return b;
     // Later than both own masks: the melds made before that moment are a prefix of the list that
-    // goes past both, found by doubling steps from there, then halving.
+    // goes past both. Read it from the rank index once this build has sought enough such places to
+    // pay for making one (a walk of every list seeks thousands, a sort a few); until then, find it
+    // by doubling steps from there, then halving.
+    if (this.placesMade !== this.builds && ++this.placesSought > SOUGHT_BEFORE_INDEX) this.indexRanks();
+    if (this.placesMade === this.builds) return this.placeOfRank[moment]!;
+    const { rank, count } = this;
     let low = Math.max(a, b) + 1;
     let high = low;
     for (let step = 1; high < count && rank[high]! < moment; step *= 2) {
@@ -409,6 +477,15 @@ export class CandidateMelds {
       else high = mid;
     }
     return low;
+  }
+
+  /** Indexes the list by tuple rank: how many melds were made before the tuple of each rank was tried. */
+  private indexRanks(): void {
+    const { placeOfRank, rank, count } = this;
+    let r = 0;
+    for (let i = 0; i < count; i++) while (r <= rank[i]!) placeOfRank[r++] = i;
+    placeOfRank.fill(count, r);
+    this.placesMade = this.builds;
   }
 
   /**
@@ -478,15 +555,13 @@ export class CandidateMelds {
     return start;
   }
 
-  /** The `like` masks of meld i, in the order they were tried. */
-  likeOf(i: number): number[] {
-    const like: number[] = [];
-    if (!this.flexible[i]) return like;
+  /** Appends the `like` masks of meld i to `like`, in the order they were tried. */
+  private likesInto(i: number, like: number[]): void {
+    if (!this.flexible[i]) return;
     const from = this.variantsOf(i);
     const end = from + this.variantCount(i);
     // The first variant is the meld's own mask.
     for (let v = from + 1; v < end; v++) like.push(this.hard[i]! | this.variantFree[v]!);
-    return like;
   }
 
   /** Meld i as a `G2_LogicGroup`, with an empty `together` list. */
@@ -497,7 +572,7 @@ export class CandidateMelds {
     meld.id = mask;
     meld.idWithoutJoker = pure ? mask : mask & ~this.jokerMask;
     meld.likeCheck = (mask & this.naturalWilds) === 0;
-    meld.like = this.likeOf(i);
+    this.likesInto(i, meld.like);
     meld.type = this.type[i] as GroupType;
     for (let bits = pure ? mask : mask & ~this.jokerMask; bits !== 0; bits &= bits - 1) {
       meld.cards.push(this.hand[31 - Math.clz32(bits & -bits)]!);
@@ -521,15 +596,10 @@ export function buildCandidates(hand: readonly CardCode[], wild: CardCode): Cand
 /** The candidates with every meld's `together` list filled in, as `allGroups` hands them out. */
 export function allGroups(hand: readonly CardCode[], wild: CardCode): G2_LogicGroup[] {
   const c = buildCandidates(hand, wild);
-  const positions = new Int32Array(c.count);
-  const ids = c.id;
   const melds: G2_LogicGroup[] = [];
   for (let i = 0; i < c.count; i++) {
     const meld = c.group(i);
-    const count = c.togetherInto(i, positions);
-    const together = new Array<number>(count);
-    for (let k = 0; k < count; k++) together[k] = ids[positions[k]!]!;
-    meld.together = together;
+    meld.together = c.togetherIds(i);
     melds.push(meld);
   }
   return melds;

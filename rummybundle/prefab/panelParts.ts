@@ -194,18 +194,32 @@ export function buildSeat(position: number): Node {
     tablePicture('name_plate'),
   );
   seat.namelabel = labelOf(label(plate, { name: 'namelabel', width: 200, height: 36 }, '', { size: 26 }));
-  const gold = node(info, { name: 'goldnode', y: -a / 2 - 66, width: 200, height: 34 });
-  sprite(gold, { name: 'coin', x: -70, width: 30, height: 30 }, tablePicture('coin_small'));
-  label(gold, { name: 'label', x: 16, width: 150, height: 32 }, '0', { size: 28, colour: LOOK.goldLight });
-  seat.goldnode = gold;
   if (own) {
+    // Only the own seat's coins are known: the table balance.
+    const gold = node(info, { name: 'goldnode', y: -a / 2 - 66, width: 200, height: 34 });
+    sprite(gold, { name: 'coin', x: -70, width: 30, height: 30 }, tablePicture('coin_small'));
+    label(gold, { name: 'label', x: 16, width: 150, height: 32 }, '0', { size: 28, colour: LOOK.goldLight });
+    seat.goldnode = gold;
+    // The hand's points, under the coins (clear of the hand on the right).
     const score = sprite(
       info,
-      { name: 'score', x: a / 2 + 70, y: 0, width: 110, height: 44 },
+      { name: 'score', y: -a / 2 - 106, width: 200, height: 40 },
       tablePicture('name_plate'),
     );
+    label(
+      score,
+      { name: 'caption', anchorX: 0, x: -88, width: 100, height: 32 },
+      text('rummy_help_text_19'),
+      {
+        size: 22,
+        bold: false,
+      },
+    );
     seat.scorelab = labelOf(
-      label(score, { name: 'scorelab', width: 96, height: 36 }, '0', { size: 28, colour: LOOK.goldLight }),
+      label(score, { name: 'scorelab', x: 50, width: 80, height: 32 }, '0', {
+        size: 26,
+        colour: LOOK.goldLight,
+      }),
     );
   }
 

@@ -26,8 +26,9 @@ export const GIFT_OFFSETS: readonly Vec2[] = [
 
 /** The action panel's buttons (centres), in the table's coordinates. */
 export const OP_PLACES = {
-  drop: { x: -600, y: -130 },
-  sort: { x: -380, y: -130 },
+  // Right of the checklist's panel and its tab when it is out.
+  drop: { x: -415, y: -130 },
+  sort: { x: -195, y: -130 },
   group: { x: 260, y: -130 },
   discard: { x: 490, y: -130 },
   finish: { x: 720, y: -130 },

@@ -25,6 +25,8 @@ export interface TableHand {
   moPai(fromDeck: boolean): void;
   sort(): void;
   sync(): void;
+  /** Sends the latest grouping again (right before a declaration). */
+  resync(): void;
   setScore(points: number): void;
   groupCardEvent(): void;
   discardEvent(): void;

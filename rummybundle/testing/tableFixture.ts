@@ -230,6 +230,9 @@ export class FakeHand implements TableHand {
   sync(): void {
     this.calls.push('sync');
   }
+  resync(): void {
+    this.calls.push('resync');
+  }
   setScore(points: number): void {
     this.calls.push(`setScore:${points}`);
   }

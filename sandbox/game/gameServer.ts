@@ -15,6 +15,7 @@ import { DEFAULT_LIMITS, type SandboxLimits } from '../limits';
 import { KeyedBudgets, TokenBucket } from '../security/budgets';
 import { rawCodec, type PayloadCodec } from './codec';
 import { checkFrame, encodeFrame } from './frame';
+import { gatherWrites } from './gatherWrites';
 import { CLOSE_CODE, PlayerSession, type SessionHost } from './playerSession';
 import { ERROR_CODE } from './protocol';
 
@@ -96,6 +97,8 @@ export class GameServer implements SessionHost {
   private readonly handlers = new Map<number, GameRoute>();
   private readonly openListeners: OpenListener[] = [];
   private readonly live = new Set<PlayerSession>();
+  /** The live sessions logged in as each player. */
+  private readonly byPlayer = new Map<number, Set<PlayerSession>>();
   private readonly openByAddress = new Map<string, number>();
   private readonly addressFrames: KeyedBudgets;
   private readonly addressConnections: KeyedBudgets;
@@ -140,7 +143,7 @@ export class GameServer implements SessionHost {
   }
 
   sessionsOf(userId: number): PlayerSession[] {
-    return this.sessions().filter((session) => session.userId === userId);
+    return [...(this.byPlayer.get(userId) ?? [])];
   }
 
   /** Sends a message to every open socket of the player; the number of sockets reached. */
@@ -164,12 +167,28 @@ export class GameServer implements SessionHost {
   }
 
   /** A player logs in on a socket: each older socket of the player is told REPLACE and closed. */
-  loggedIn(session: PlayerSession): void {
-    for (const older of this.live) {
-      if (older === session || older.userId !== session.userId) continue;
+  loggedIn(session: PlayerSession, before: number | null): void {
+    this.unlist(session, before);
+    const userId = session.userId!;
+    const sockets = this.byPlayer.get(userId) ?? new Set<PlayerSession>();
+    for (const older of sockets) {
+      if (older === session) continue;
       older.sendError(ERROR_CODE.REPLACE);
       older.close(1000, 'logged in elsewhere');
     }
+    sockets.add(session);
+    this.byPlayer.set(userId, sockets);
+  }
+
+  loggedOut(session: PlayerSession, before: number | null): void {
+    this.unlist(session, before);
+  }
+
+  private unlist(session: PlayerSession, userId: number | null): void {
+    if (userId === null) return;
+    const sockets = this.byPlayer.get(userId);
+    sockets?.delete(session);
+    if (sockets?.size === 0) this.byPlayer.delete(userId);
   }
 
   /**
@@ -187,19 +206,30 @@ export class GameServer implements SessionHost {
       rejectUpgrade(socket, '429 Too Many Requests');
       return;
     }
+    // The 101 and the CONNECTED that follows it leave in one write.
+    gatherWrites(socket);
     this.wss.handleUpgrade(request, socket, head, (ws) => this.wss.emit('connection', ws, request));
   }
 
   close(): void {
     for (const session of this.live) session.drop();
     this.live.clear();
+    this.byPlayer.clear();
     this.wss.close();
   }
 
   private accept(socket: WebSocket, request: IncomingMessage): void {
     const { clock } = this.options.context;
     const address = request.socket.remoteAddress ?? '';
-    const session = new PlayerSession(this.nextId++, socket, this, address, clock.now(), clock.offset);
+    const session = new PlayerSession(
+      this.nextId++,
+      socket,
+      this,
+      address,
+      clock.now(),
+      clock.offset,
+      request.socket,
+    );
     this.live.add(session);
     this.openByAddress.set(address, (this.openByAddress.get(address) ?? 0) + 1);
     const budget = new TokenBucket(this.limits.socketFrames);
@@ -220,6 +250,7 @@ export class GameServer implements SessionHost {
       gone = true;
       clearTimeout(loginTimer);
       this.live.delete(session);
+      this.unlist(session, session.userId);
       const left = (this.openByAddress.get(address) ?? 1) - 1;
       if (left > 0) this.openByAddress.set(address, left);
       else this.openByAddress.delete(address);

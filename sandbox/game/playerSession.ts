@@ -1,14 +1,18 @@
 // One player's connection to the game server: what it sends back, who it is once logged in, and
 // the clock it was told when it opened, by which its frames' `time` is judged.
+import type { Writable } from 'node:stream';
 import type { WebSocket } from 'ws';
 import { encodeErrorFrame } from './frame';
+import { gatherWrites } from './gatherWrites';
 
 /** What a session asks of the server that holds it. */
 export interface SessionHost {
   encode(msgtype: number, body: unknown): string;
   frame(msgtype: number, payload: Uint8Array): string;
-  /** The session logged in as `userId`: the player's older sockets give way to it. */
-  loggedIn(session: PlayerSession): void;
+  /** The session logged in (it was `before`, or no one): the player's older sockets give way to it. */
+  loggedIn(session: PlayerSession, before: number | null): void;
+  /** The session, which was `before`, no longer speaks for a player. */
+  loggedOut(session: PlayerSession, before: number | null): void;
 }
 
 /** Close codes the game server ends a socket with, beside the normal 1000. */
@@ -33,6 +37,8 @@ export class PlayerSession {
     readonly openedAt: number,
     /** The clock's offset at that moment: a later change of offset does not move this socket's clock. */
     private readonly openedOffset: number,
+    /** The connection under the socket, whose writes of one turn are sent together. */
+    private readonly wire?: Writable,
   ) {}
 
   /** The player this socket logged in as, or null. */
@@ -51,13 +57,16 @@ export class PlayerSession {
 
   /** Logs the socket in as the player; the player's other sockets are replaced. */
   logIn(userId: number): void {
+    const before = this.player;
     this.player = userId;
-    this.host.loggedIn(this);
+    this.host.loggedIn(this, before);
   }
 
   /** The socket no longer speaks for a player (a later login was refused). */
   logOut(): void {
+    const before = this.player;
     this.player = null;
+    this.host.loggedOut(this, before);
   }
 
   /** Sends a message; false when the socket is no longer open. */
@@ -98,6 +107,7 @@ export class PlayerSession {
       this.drop();
       return false;
     }
+    if (this.wire) gatherWrites(this.wire);
     this.socket.send(text);
     return true;
   }

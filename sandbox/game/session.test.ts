@@ -105,6 +105,14 @@ describe('opening and logging in', () => {
     await newer.close();
   });
 
+  it('no longer reaches a socket as the player once a later login on it was refused', async () => {
+    const { player, userId } = await loggedIn();
+    player.send(MSG_TYPE.PLAYER_LOGIN_REQ, { token: 'not-a-token' });
+    expect(await player.nextError()).toBe(ERROR_CODE.TOKEN_INVALID);
+    expect(await control.pushNotice(userId, ['to no one'])).toEqual({ sent: 0 });
+    await player.close();
+  });
+
   it('holds login replies, and the frames behind them, until released', async () => {
     const { userId, token } = await guestSignIn(sandbox.origin, 'held-device');
     await control.holdLogins();

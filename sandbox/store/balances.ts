@@ -1,6 +1,6 @@
 // Balances per account and type, in hundredths of the currency unit. Every change is written to the
 // ledger in the same transaction.
-import type { Db } from './database';
+import { transact, type Db } from './database';
 import type { Ledger } from './ledger';
 
 /** Balance types as the game server reports them. */
@@ -62,7 +62,7 @@ export class Balances {
    * two types); false, and nothing written, when any type would go below 0.
    */
   addAll(userId: number, change: MultiBalanceChange): boolean {
-    return this.db.transaction(() => {
+    return transact(this.db, () => {
       if (change.parts.some((part) => this.amount(userId, part.type) + part.cents < 0)) return false;
       const upsert = this.db.prepare(
         `INSERT INTO balances (user_id, balance_type, amount) VALUES (?, ?, ?)
@@ -80,6 +80,6 @@ export class Balances {
         changed,
       });
       return true;
-    })();
+    });
   }
 }

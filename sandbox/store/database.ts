@@ -41,6 +41,22 @@ function cachingStatements(db: Db): Db {
   return db;
 }
 
+const runners = new WeakMap<Db, (work: () => unknown) => unknown>();
+
+/**
+ * Runs `work` in a transaction, or in a savepoint of the one under way: all of its writes or none.
+ * The same as `db.transaction(work)()`, through one transaction function made once per database
+ * (making one builds four wrappers, which costs more than a short transaction itself).
+ */
+export function transact<T>(db: Db, work: () => T): T {
+  let run = runners.get(db);
+  if (!run) {
+    run = db.transaction((inner: () => unknown) => inner());
+    runners.set(db, run);
+  }
+  return run(work) as T;
+}
+
 /** Runs the steps the database has not seen yet, each in its own transaction. */
 export function migrate(db: Db): void {
   const current = db.pragma('user_version', { simple: true }) as number;

@@ -1,6 +1,6 @@
 // Session tokens. Only a token's digest is stored, so a copy of the data folder holds no live token.
 import { digest, newToken } from '../security/secrets';
-import type { Db } from './database';
+import { transact, type Db } from './database';
 
 export class Sessions {
   constructor(private readonly db: Db) {}
@@ -8,12 +8,12 @@ export class Sessions {
   /** A fresh token for the account; the account's earlier tokens stop working. */
   open(userId: number, now: number): string {
     const token = newToken();
-    this.db.transaction(() => {
+    transact(this.db, () => {
       this.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
       this.db
         .prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)')
         .run(digest(token), userId, now);
-    })();
+    });
     return token;
   }
 

@@ -3,10 +3,12 @@ import { Accounts } from './accounts';
 import { Balances } from './balances';
 import { Bonuses } from './bonuses';
 import { Coupons } from './coupons';
-import { openDatabase, type Db } from './database';
+import { openDatabase, transact, type Db } from './database';
 import { DepositTerms } from './depositTerms';
+import { GroupCommit } from './groupCommit';
 import { LaunchTickets } from './launchTickets';
 import { Ledger } from './ledger';
+import { logSyncer } from './logSync';
 import { Meta } from './meta';
 import { MiniGames } from './miniGames';
 import { Orders } from './orders';
@@ -36,6 +38,7 @@ export class Store {
   readonly rummyRounds: RummyRounds;
   readonly payoutAccounts: PayoutAccounts;
   readonly withdrawals: Withdrawals;
+  private readonly commits: GroupCommit;
 
   constructor(readonly db: Db) {
     this.accounts = new Accounts(db);
@@ -55,6 +58,7 @@ export class Store {
     this.rummyRounds = new RummyRounds(db);
     this.payoutAccounts = new PayoutAccounts(db);
     this.withdrawals = new Withdrawals(db);
+    this.commits = new GroupCommit(db, { syncLog: logSyncer(db) });
   }
 
   /** ":memory:" (the default) for tests, or a file path that survives restarts. */
@@ -64,7 +68,17 @@ export class Store {
 
   /** Runs the function in one transaction: all of its writes or none. */
   transaction<T>(work: () => T): T {
-    return this.db.transaction(work)();
+    return transact(this.db, work);
+  }
+
+  /**
+   * Runs the function in one transaction that shares its commit (and its sync to the disk) with the
+   * others asked for about the same moment; resolves once that commit is on the disk, without the
+   * event loop waiting for the disk meanwhile. For a request's writes where many requests come at
+   * once (sign-in): all of its writes or none.
+   */
+  groupTransaction<T>(work: () => T): Promise<T> {
+    return this.commits.run(work);
   }
 
   close(): void {

@@ -85,8 +85,9 @@ async function signIn({ fields, context }: ApiCall): Promise<ApiReply> {
       outcome = await signInPhone(context, fields, deviceId);
       break;
     case LOGIN_TYPE.GUEST:
-      // A new guest's account, starting balance and session make one commit.
-      return context.store.transaction(() => ok(signInReply(context, signInGuest(context, deviceId))));
+      // A new guest's account, starting balance and session make one transaction, committed with
+      // the other sign-ins of the moment before the reply.
+      return context.store.groupTransaction(() => ok(signInReply(context, signInGuest(context, deviceId))));
   }
   return 'user_id' in outcome ? ok(signInReply(context, outcome)) : outcome;
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Component } from '../core/Component';
+import { Dirty, takeChanges } from '../core/changes';
 import { director } from '../core/director';
 import { game } from '../core/game';
 import { touchInput } from '../core/input';
@@ -68,6 +69,30 @@ describe('Button', () => {
     b.interactable = true;
     tap(500, 500);
     expect(calls).toEqual(['below', 'click']);
+  });
+
+  it('tells whether a tap now would press it, and marks its node for the page at each change', () => {
+    const b = button('pay');
+    const marked = () => takeChanges().some((c) => c.node === b.node && (c.flags & Dirty.CONTENT) !== 0);
+    const steps: [string, () => void][] = [
+      ['switched off', () => (b.enabled = false)],
+      ['switched on', () => (b.enabled = true)],
+      ['not interactable', () => (b.interactable = false)],
+      ['interactable', () => (b.interactable = true)],
+      ['in an inactive node', () => (b.node.active = false)],
+    ];
+    takeChanges();
+    const seen = steps.map(([what, change]) => {
+      change();
+      return [what, b.takesTaps, marked()];
+    });
+    expect(seen).toEqual([
+      ['switched off', false, true],
+      ['switched on', true, true],
+      ['not interactable', false, true],
+      ['interactable', true, true],
+      ['in an inactive node', false, true],
+    ]);
   });
 
   it('does not click when the finger leaves the button before lifting', () => {

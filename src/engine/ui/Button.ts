@@ -79,6 +79,11 @@ export class Button extends Component {
     return this._pressed;
   }
 
+  /** Whether a tap now would press it: switched on, in an active node, and interactable. */
+  get takesTaps(): boolean {
+    return this._interactable && this.enabledInHierarchy;
+  }
+
   override onEnable(): void {
     if (!LISTENING.has(this)) {
       LISTENING.add(this);
@@ -103,6 +108,8 @@ export class Button extends Component {
    */
   updateState(): void {
     if (!this.node) return;
+    // The page says whether the button takes taps (see the page layer's button drawer).
+    this.node.markDirty();
     const target = this.target;
     const state = !this._interactable ? 'disabled' : this._pressed ? 'pressed' : 'normal';
     if (this.transition === Transition.COLOR) {

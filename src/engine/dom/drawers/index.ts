@@ -1,6 +1,7 @@
 // The drawers of the engine's widgets, in drawing order on a node.
 import type { WidgetDrawer } from '../drawer';
 import { armatureDrawer, particleDrawer, skeletonDrawer } from './animation';
+import { buttonDrawer } from './button';
 import { editBoxDrawer } from './editBox';
 import { graphicsDrawer } from './graphics';
 import { labelDrawer } from './label';
@@ -21,5 +22,6 @@ export function defaultDrawers(): WidgetDrawer[] {
     skeletonDrawer,
     armatureDrawer,
     particleDrawer,
+    buttonDrawer,
   ];
 }
