@@ -156,8 +156,9 @@ describe('practice and web games', () => {
         return (await control.requests('/api/web-games/ticket')).length;
       })
       .toBeGreaterThan(0);
+    // The lobby holds the view's frame, blank, from the start: wait for the page's address in it.
     const frame = page.locator('[data-name="webview"] iframe');
-    await frame.waitFor({ state: 'attached' });
+    await expect.poll(async () => (await frame.getAttribute('src')) ?? '').toContain('/go/pg-soft?ticket=');
     const address = (await frame.getAttribute('src')) ?? '';
     const token = await page.evaluate(
       () => (globalThis as unknown as PageGlobals).Global.getInstance().token ?? '',
