@@ -156,8 +156,9 @@ describe('practice and web games', () => {
         return (await control.requests('/api/web-games/ticket')).length;
       })
       .toBeGreaterThan(0);
+    // The lobby holds the view's frame, blank, from the start: wait for the page's address in it.
     const frame = page.locator('[data-name="webview"] iframe');
-    await frame.waitFor({ state: 'attached' });
+    await expect.poll(async () => (await frame.getAttribute('src')) ?? '').toContain('/go/pg-soft?ticket=');
     const address = (await frame.getAttribute('src')) ?? '';
     const token = await page.evaluate(
       () => (globalThis as unknown as PageGlobals).Global.getInstance().token ?? '',
@@ -168,7 +169,13 @@ describe('practice and web games', () => {
     await expect
       .poll(() => page.frameLocator('[data-name="webview"] iframe').locator('body').textContent())
       .toContain('Playing as');
-    await page.locator('[data-name="webviewtitle"] [data-name="back"]').click({ force: true });
+    // The title bar lies over the lobby's top bar: a tap where the mail button lies reaches nothing.
+    const mail = await page.locator('[data-name="menu"] [data-name="mail"]').boundingBox();
+    await page.mouse.click(mail!.x + mail!.width / 2, mail!.y + mail!.height / 2);
+    await page.waitForTimeout(300);
+    expect(await stageText()).not.toContain('Coming soon...');
+    const back = await page.locator('[data-name="webviewtitle"] [data-name="back"]').boundingBox();
+    await page.mouse.click(back!.x + back!.width / 2, back!.y + back!.height / 2);
     await frame.waitFor({ state: 'hidden' });
     expect(pageErrors).toEqual([]);
   });

@@ -71,6 +71,15 @@ async function screenshots(name: string): Promise<void> {
 
 const toasts = (): Promise<string[]> => recordedToasts(env().page);
 
+/** How far below the top of a list its first row starts, in page pixels. */
+async function firstRowDrop(list: Locator): Promise<number> {
+  const [top, row] = await Promise.all([
+    list.boundingBox(),
+    list.locator(':scope > *').first().boundingBox(),
+  ]);
+  return top && row ? row.y - top.y : Number.POSITIVE_INFINITY;
+}
+
 async function openWithdraw(): Promise<void> {
   await tapUntil(node('downbtn', node('hall')), screen());
 }
@@ -209,6 +218,10 @@ describe('taking money out', () => {
     await openWithdraw();
     await expect.poll(() => textOf(node('record', inScreen('records')))).toContain('Completed');
     expect(await textOf(node('withdrawNum', inScreen('content2')))).toBe('₹235.5');
+    // Back from another tab the page is drawn again with as many rows: they start at the list's top.
+    await tap(inScreen('toggle1'));
+    await tap(inScreen('toggle0'));
+    await expect.poll(() => firstRowDrop(node('record', inScreen('records')))).toBeLessThan(2);
     expect(pageErrors).toEqual([]);
   });
 

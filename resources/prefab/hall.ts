@@ -31,6 +31,7 @@ import {
 import { BtnAudio } from '../../src/BtnAudio';
 import { HALL_MUSIC, Hall } from '../../src/hall/Hall';
 import { HallText } from '../../src/hall/HallText';
+import { TouchShield } from '../../src/hall/popupNode';
 import { PlatformScript } from '../../src/PlatformScript';
 import { MARQUEE_START_X, ScrollMessage } from '../../src/ScrollMessage';
 import { avatarFrames } from '../art/avatars';
@@ -422,10 +423,12 @@ function buildBottomBar(lobby: Node, hall: Hall): void {
 }
 
 function buildWebGames(lobby: Node): void {
-  const title = box(lobby, 'webviewtitle', { y: 490, width: 1920, height: 100, active: false });
-  picture(title, 'hall_topbar');
-  roundIcon(title, lobby, 'back', 'icon_back', -880, 'hidePgGame');
-  const view = box(lobby, 'webview', { y: -50, width: 1920, height: 980, active: false });
+  // The title bar lies over the lobby's top bar, hiding it and taking its taps.
+  const title = box(lobby, 'webviewtitle', { y: 465, width: 1920, height: 150, active: false });
+  picture(title, 'hall_titlebar');
+  title.addComponent(TouchShield);
+  roundIcon(title, lobby, 'back', 'icon_back', -852, 'hidePgGame');
+  const view = box(lobby, 'webview', { y: -75, width: 1920, height: 930, active: false });
   view.addComponent(WebView);
 }
 

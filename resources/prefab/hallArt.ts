@@ -175,14 +175,20 @@ export function gameIconOf(id: number): SpriteFrame | null {
   return icons.get(id) ?? null;
 }
 
-function bar(name: string, width: number, height: number, edgeAtBottom: boolean): SpriteFrame {
+function bar(
+  name: string,
+  width: number,
+  height: number,
+  edgeAtBottom: boolean,
+  opacity = 0.94,
+): SpriteFrame {
   const edgeY = edgeAtBottom ? height - 4 : 2;
   return svgFrame(
     name,
     width,
     height,
     `<defs>${verticalGradient(`${name}g`, edgeAtBottom ? '#0a2f23' : '#072219', edgeAtBottom ? '#072219' : '#0c3a2b')}</defs>` +
-      `<rect width="${width}" height="${height}" fill="url(#${name}g)" opacity="0.94"/>` +
+      `<rect width="${width}" height="${height}" fill="url(#${name}g)" opacity="${opacity}"/>` +
       `<rect y="${edgeY}" width="${width}" height="3" fill="${palette.gold}"/>` +
       `<rect y="${edgeAtBottom ? edgeY - 6 : edgeY + 6}" width="${width}" height="1" fill="${palette.goldDark}" opacity="0.8"/>`,
   );
@@ -289,6 +295,8 @@ export function hallFrame(name: string): SpriteFrame | null {
   frames ??= new Map(
     [
       bar('hall_topbar', 1920, 150, true),
+      // The web games' title bar covers the top bar whole.
+      bar('hall_titlebar', 1920, 150, true, 1),
       bar('hall_bottombar', 1920, 170, false),
       pill('hall_pill', 380, 84),
       pill('hall_marquee', 1000, 54),

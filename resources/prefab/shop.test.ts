@@ -278,6 +278,15 @@ describe('PAY', () => {
     expect(balanceAdds()[0]!.params).toMatchObject({ phone: '5511922223333', send_by_email: 1 });
   });
 
+  it.each([
+    ['BR', '+91'],
+    ['BD', '+880'],
+  ])('puts the prefix of the market %s before the phone box, as the phone binding does', (country, shown) => {
+    global.country = country;
+    const shop = openShop();
+    expect(textIn(shop.node.getChildByPath('bg/amountPanel/phone'), 'prefix')).toBe(shown);
+  });
+
   it('shows the network toast when the order never got a reply, and adopts a changed offer', () => {
     const shop = openShop();
     shop.confirmClick();

@@ -12,6 +12,7 @@ import {
 } from '../../src/engine';
 import { Shop } from '../../src/shop/Shop';
 import { GlobalScript } from '../../src/GlobalScript';
+import { LocalLized } from '../../src/LocalLized';
 import { button, labelOf, PANEL_SIZE, picture, STAGE, text } from './overlayParts';
 import {
   caption,
@@ -126,9 +127,13 @@ export function shopPrefab(): Node {
 
   const phone = amountPanel.addChild(new Node({ name: 'phone', y: -112, width: 1040, height: 96 }));
   phone.addChild(caption({ name: 'caption', x: -420, width: 200, height: 60 }, getLabel('shop_text_18')));
-  phone.addChild(
-    text({ name: 'prefix', x: -255, width: 100, height: 60 }, { text: '+55', role: 'body', fontSize: 36 }),
+  // The market's prefix, as the phone binding shows it ("+91", which the BD market's skin replaces).
+  const prefix = phone.addChild(
+    text({ name: 'prefix', x: -255, width: 100, height: 60 }, { text: '+91', role: 'body', fontSize: 36 }),
   );
+  const skin = prefix.addComponent(LocalLized);
+  skin.keyStr = '+91';
+  skin.isSprite = false;
   phone.addChild(
     textBox(
       { name: 'editbox', x: 160, width: 720, height: 96 },
@@ -153,7 +158,7 @@ export function shopPrefab(): Node {
   const toggles = invoice.addChild(new Node({ name: 'toggles', x: 250, width: 540, height: 64 }));
   toggles.addChild(
     checkToggle(
-      { name: 'inbox', x: -135, width: 260 },
+      { name: 'inbox', x: -140, width: 360 },
       getLabel('shop_text_7'),
       { target: root, component: SHOP, handler: 'handleInvoice', data: '0' },
       true,
@@ -161,7 +166,7 @@ export function shopPrefab(): Node {
   );
   toggles.addChild(
     checkToggle(
-      { name: 'email', x: 135, width: 260 },
+      { name: 'email', x: 170, width: 220 },
       getLabel('shop_text_8'),
       { target: root, component: SHOP, handler: 'handleInvoice', data: '1' },
       false,

@@ -164,6 +164,22 @@ describe('opening', () => {
     expect(posted('/api/payment/balance-less/list')[0]!.params).toMatchObject({ page: 1, limit: 9 });
   });
 
+  it("in the Bangladesh market hides the steps' help and shows the bank account of any payout account", () => {
+    global.country = 'BD';
+    global.bank = { ...BANK, bind_type: 2 };
+    let screen = open();
+    expect(find(screen, 'withdrawTab/content1/help').active).toBe(false);
+    screen.close();
+    keepKycPhoto('front', PHOTO);
+    keepKycPhoto('back', PHOTO);
+    screen = open();
+    expect([screen.typeLabel!.string, screen.accountLabel!.string]).toEqual(['Bank Account', '00123456']);
+    screen.close();
+    global.country = 'BR';
+    screen = open();
+    expect([screen.typeLabel!.string, screen.accountLabel!.string]).toEqual(['CPF', '12345678909']);
+  });
+
   it('hides the Withdraw tab while withdrawing is locked, and opens the Bonus tab with its ledger', () => {
     const screen = open('3', false);
     const toggles = screen.togglecontainer!.children;

@@ -75,6 +75,8 @@ export function withdrawHelpPrefab(): Node {
   column.type = LayoutType.VERTICAL;
   column.resizeMode = ResizeMode.CONTAINER;
   column.spacingY = 18;
+  // Clear of the panel's inner frame at either end of the list.
+  column.paddingTop = column.paddingBottom = 30;
   const scroll = view.addComponent(ScrollView);
   scroll.content = content;
   // The line template: wraps at the list's width and takes the height its text needs.

@@ -181,7 +181,7 @@ export class Withdraw extends Component {
     this.markStep('tip', phone);
     this.markStep('tip2', hasKycPhotos());
     const help = content1?.getChildByName('help');
-    if (help) help.active = GlobalScript.getCountryCode() !== 'BD';
+    if (help) help.active = !this.inBangladesh();
   }
 
   private takeLimits(): void {
@@ -245,11 +245,15 @@ export class Withdraw extends Component {
     this.showChosen();
   }
 
+  /** The market the player chose on the login screen ("BR" unless Bangladesh was picked). */
+  private inBangladesh(): boolean {
+    return this.global.country === 'BD';
+  }
+
   /** The account the form shows, and its kind: the bank account, or the CPF. */
   private formAccount(): { type: string; number: string } {
     const bank = this.global.bank ?? {};
-    const byBank =
-      Number(bank.bind_type) === GlobalScript.AccountBindType.Bank || GlobalScript.getCountryCode() === 'BD';
+    const byBank = Number(bank.bind_type) === GlobalScript.AccountBindType.Bank || this.inBangladesh();
     const field = byBank ? bank.bank_no : bank.pan_no;
     return {
       type: byBank ? 'Bank Account' : 'CPF',

@@ -47,6 +47,21 @@ describe('Layout', () => {
     expect(column.height).toBe(40);
   });
 
+  it('lays out again when the children are replaced by as many of the same size', () => {
+    const column = scene.addChild(new Node({ width: 100, height: 200 }));
+    const layout = column.addComponent(Layout);
+    layout.type = LayoutType.VERTICAL;
+    boxes(column, [100, 100]);
+    game.advance(0);
+    for (const child of column.children.slice()) {
+      child.removeFromParent();
+      child.destroy();
+    }
+    const fresh = boxes(column, [100, 100]);
+    game.advance(0);
+    expect(fresh.map((n) => n.y)).toEqual([80, 40]);
+  });
+
   it('wraps a grid at the container width and grows it downwards', () => {
     const grid = scene.addChild(new Node({ width: 220, height: 0, anchorX: 0, anchorY: 1 }));
     const items = boxes(grid, [100, 100, 100]);

@@ -37,6 +37,8 @@ export class Layout extends Component {
   affectedByScale = false;
 
   private signature = '';
+  /** The children as they were laid out: a child put in the place of another is a change. */
+  private laidOut: readonly Node[] = [];
 
   /** Sets all four paddings. */
   set padding(value: number) {
@@ -48,7 +50,7 @@ export class Layout extends Component {
   }
 
   override lateUpdate(): void {
-    if (this.currentSignature() !== this.signature) this.updateLayout();
+    if (this.childrenChanged() || this.currentSignature() !== this.signature) this.updateLayout();
   }
 
   /**
@@ -62,6 +64,12 @@ export class Layout extends Component {
     else if (this.type === LayoutType.VERTICAL) this.column(children);
     else if (this.type === LayoutType.GRID) this.grid(children);
     this.signature = this.currentSignature();
+    this.laidOut = this.node.children.slice();
+  }
+
+  private childrenChanged(): boolean {
+    const children = this.node.children;
+    return children.length !== this.laidOut.length || children.some((c, i) => c !== this.laidOut[i]);
   }
 
   private currentSignature(): string {
