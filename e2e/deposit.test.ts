@@ -196,3 +196,45 @@ describe('a PIX deposit', () => {
     await closeShop();
   });
 });
+
+describe('a deposit with a coupon', () => {
+  it('spends the coupon chosen: the open screen then offers only the coupons left', async () => {
+    const { page, control } = env();
+    await control.setOpenType(userId, 1);
+    const spent = await control.grantCoupon(userId, {
+      rate: 0.5,
+      bonusRate: 0.5,
+      maxCashback: 20,
+      maxBonus: 30,
+    });
+    await control.grantCoupon(userId, {
+      rate: 0.1,
+      bonusRate: 0,
+      maxCashback: 100,
+      maxBonus: 0,
+      expiresInSeconds: 7200,
+    });
+    // The lobby keeps the offers it has; a credited deposit makes it ask again.
+    await control.creditDeposit({ userId, amount: 100 });
+    await page.locator('[data-name="GetCoin"]').waitFor({ state: 'visible' });
+    await closeCoins();
+    await openShop();
+    await inShop('item2').waitFor({ state: 'visible' });
+    expect(await inShop('item1').textContent()).toContain('10%');
+    await tap(inShop('item2'));
+    await expect.poll(async () => (await inShop('total').textContent()) ?? '').toBe('₹250');
+    await inShop('phone').locator('input').fill('5511987654321');
+    await tap(inShop('pay'));
+    const fields = await nextOrder();
+    expect(fields).toMatchObject({ configId: '0', couponId: String(spent.couponId), amount: '200' });
+    const frame = page.frameLocator('[data-name="Shop"] [data-name="webview"] iframe');
+    await clickInFrame(page, frame.locator('button.pay'));
+    await page.locator('[data-name="GetCoin"]').waitFor({ state: 'visible' });
+    await closeCoins();
+    // The lobby asks for the offers again; the screen shows the one coupon left, chosen.
+    await inShop('item2').waitFor({ state: 'hidden' });
+    expect(await inShop('item1').textContent()).toContain('10%');
+    await expect.poll(async () => (await inShop('total').textContent()) ?? '').toBe('₹220');
+    await closeShop();
+  });
+});

@@ -37,6 +37,7 @@ import {
 import { putSystemNotice } from '../ScrollMessage';
 import * as open from './menuOpeners';
 import * as topBar from './topBar';
+import { refreshShopOffers, takeShopSlices } from './shopOffers';
 
 export { LOBBY_SUB_C, LOBBY_SUB_S };
 
@@ -666,6 +667,7 @@ export class Hall extends Component implements MessageHandler, LobbyContent, Lob
         if (typeof data !== 'object' || data === null || Array.isArray(data)) return;
         const record = data as Record<string, unknown>;
         global.activityData = record;
+        takeShopSlices(global, record);
         if (this.isValid && this.node.isValid) {
           if (record.notice) this.refreshNotice();
           this.refreshConfig();
@@ -680,7 +682,10 @@ export class Hall extends Component implements MessageHandler, LobbyContent, Lob
     if (putSystemNotice(this.global.scrollmessage, this.global.activityData?.notice)) this.showMessage();
   }
 
-  refreshConfig(_openDaily = false): void {}
+  /** The offers again (on "pay_event" too): the shop caches a deposit emptied, for an open shop. */
+  refreshConfig(_openDaily = false): void {
+    refreshShopOffers(this);
+  }
 
   onShotStateEvent(_state: unknown): void {}
 
