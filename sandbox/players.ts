@@ -46,12 +46,7 @@ export function createPlayer(context: SandboxContext, player: NewPlayer): Accoun
         at: context.clock.now(),
       });
     }
-    if (!player.nickname) {
-      store.db
-        .prepare('UPDATE accounts SET nickname = ? WHERE user_id = ?')
-        .run(`Guest${account.user_id}`, account.user_id);
-    }
-    return store.accounts.byId(account.user_id)!;
+    return player.nickname ? account : store.accounts.rename(account.user_id, `Guest${account.user_id}`);
   });
 }
 

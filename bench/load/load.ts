@@ -9,7 +9,9 @@
 //
 // Beside the latencies it prints how long the sandbox's event loop was busy (working, or waiting on
 // the disk) and its CPU time until the last road ended, per player, and the same for the floor
-// server: on a shared machine the latencies follow the machine's load, the ratios less so.
+// server: on a shared machine the latencies follow the machine's load, the ratios less so. The CPU
+// time of the whole run (road and play) is the cost per player that does not depend on how much of
+// the early players' play falls before the last road ends.
 //
 // The sandbox runs as `npm start` runs it (production mode, a store file synced in full) in a process
 // of its own, whose resident memory is sampled during each run. The players run in processes of their
@@ -216,6 +218,7 @@ async function main(): Promise<void> {
     const floorRun = await runTogether(Array.from({ length: count }, (_, i) => planFor(bareRoad)(i)));
     const floorRoad = samplesOf(floorRun.results, 'road');
     const floorUse = await busyOf(bareRoad, floorRun.startAt, lastRoadEnd(floorRun.results));
+    const floorWhole = await busyOf(bareRoad, floorRun.startAt, Date.now());
     const before = await rssOf(sandbox);
     let peak = before;
     const sampling = setInterval(() => void rssOf(sandbox).then((rss) => (peak = Math.max(peak, rss))), 250);
@@ -226,6 +229,7 @@ async function main(): Promise<void> {
     const after = await rssOf(sandbox);
     const lastRoad = lastRoadEnd(results);
     const { busy, cpu } = await busyOf(sandbox, startAt, lastRoad);
+    const whole = await busyOf(sandbox, startAt, Date.now());
     const ok = results.filter((result) => result.ok).length;
     console.log(
       `\nN = ${count}: ${ok}/${count} succeeded; sandbox RSS ${mib(before)} before, ${mib(peak)} at peak, ${mib(after)} after`,
@@ -233,6 +237,9 @@ async function main(): Promise<void> {
     for (const line of errorsOf(results)) console.log(line);
     console.log(
       `  until the last road (${ms(lastRoad - startAt)} ms) the sandbox's event loop was busy ${ms(busy)} ms: ${ms(busy / count)} ms per player, CPU ${ms(cpu / count)} ms per player`,
+    );
+    console.log(
+      `  the whole run (road and play): the sandbox's CPU ${ms(whole.cpu / count)} ms per player, the floor server's ${ms(floorWhole.cpu / count)} ms`,
     );
     console.log(
       `  floor: ${count} fresh requests at once to a bare HTTP server: p50 ${ms(percentile(floor, 50))} ms, p99 ${ms(percentile(floor, 99))} ms`,

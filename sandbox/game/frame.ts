@@ -1,6 +1,6 @@
 // Socket frames: JSON text objects {msgtype, msg, time, sign}, where msg is the payload in Base64 and
 // sign is the MD5 of msgtype, msg and time followed by the shared signing constant.
-import { createHash } from 'node:crypto';
+import { createHash, hash } from 'node:crypto';
 
 export interface SocketFrame {
   msgtype: number;
@@ -11,8 +11,16 @@ export interface SocketFrame {
 
 const CANONICAL_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
+/** Printable ASCII, which reads the same as one byte per character and as UTF-8. */
+const PRINTABLE_ASCII = /^[ -~]*$/;
+
 export function frameSign(msgtype: number, msg: string, time: number, key: string): string {
-  return createHash('md5').update(`${msgtype}${msg}${time}${key}`, 'ascii').digest('hex');
+  const text = `${msgtype}${msg}${time}${key}`;
+  // The text is signed one byte per character; the one-call hash (cheaper than a hash object) reads
+  // text as UTF-8, the same bytes for printable ASCII.
+  return PRINTABLE_ASCII.test(text)
+    ? hash('md5', text, 'hex')
+    : createHash('md5').update(text, 'ascii').digest('hex');
 }
 
 /** A signed frame as JSON text, members in their fixed order. */

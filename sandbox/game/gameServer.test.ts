@@ -62,6 +62,14 @@ describe('frames', () => {
     expect(Object.keys(frame)).toEqual(['msgtype', 'msg', 'time', 'sign']);
     expect(checkFrame(JSON.stringify(frame), KEY)).toMatchObject({ ok: true, frame: { msgtype: 100 } });
   });
+
+  it('signs a constant beyond ASCII one byte per character', () => {
+    const key = 'clé-\u0101';
+    const bytes = Buffer.from(`100CAE=1700000000${key}`, 'latin1');
+    const frame = JSON.parse(encodeFrame(100, new Uint8Array([8, 1]), 1_700_000_000, key));
+    expect(frame.sign).toBe(createHash('md5').update(bytes).digest('hex'));
+    expect(checkFrame(JSON.stringify(frame), key)).toMatchObject({ ok: true });
+  });
 });
 
 describe('game server', () => {

@@ -1,5 +1,5 @@
 // Random secrets and their digests: session tokens, one-time codes, invite codes, serial numbers.
-import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { hash, randomBytes, randomInt } from 'node:crypto';
 
 /** A session token: 32 random bytes as hexadecimal. */
 export function newToken(): string {
@@ -8,7 +8,7 @@ export function newToken(): string {
 
 /** SHA-256 as hexadecimal: how tokens and one-time codes are kept in the store. */
 export function digest(text: string): string {
-  return createHash('sha256').update(text, 'utf8').digest('hex');
+  return hash('sha256', text, 'hex');
 }
 
 /** A one-time code of six digits. */

@@ -41,19 +41,19 @@ export class Accounts {
   constructor(private readonly db: Db) {}
 
   create(account: NewAccount): AccountRow {
-    const result = this.db
+    return this.db
       .prepare(
         `INSERT INTO accounts (nickname, avatar, fb_avatar, phone, password_hash, invite_code, created_at)
-         VALUES (@nickname, @avatar, @fb_avatar, @phone, @password_hash, @invite_code, @created_at)`,
+         VALUES (@nickname, @avatar, @fb_avatar, @phone, @password_hash, @invite_code, @created_at)
+         RETURNING *`,
       )
-      .run({
+      .get({
         avatar: '1',
         fb_avatar: '',
         phone: null,
         password_hash: null,
         ...account,
-      });
-    return this.byId(Number(result.lastInsertRowid))!;
+      }) as AccountRow;
   }
 
   byId(userId: number): AccountRow | undefined {
@@ -91,6 +91,13 @@ export class Accounts {
     this.db
       .prepare('INSERT INTO identities (provider, subject, user_id) VALUES (?, ?, ?)')
       .run(provider, subject, userId);
+  }
+
+  /** Gives the account a new nickname; the account as it is then. */
+  rename(userId: number, nickname: string): AccountRow {
+    return this.db
+      .prepare('UPDATE accounts SET nickname = ? WHERE user_id = ? RETURNING *')
+      .get(nickname, userId) as AccountRow;
   }
 
   setPassword(userId: number, passwordHash: string): void {

@@ -52,15 +52,17 @@ export const sessionRoutes: GameRoute[] = [
         session.sendError(ERROR_CODE.TOKEN_INVALID);
         return;
       }
-      // A held login keeps this socket's later frames waiting too, as a busy server would.
-      await context.scripted.loginHold.pass();
-      if (!session.open) return;
-      session.logIn(account.user_id);
-      // Read after the hold, so a reply released later carries the balances of that moment.
-      session.send(
-        MSG_TYPE.PLAYER_LOGIN_REPLY,
-        loginReply(context, context.store.accounts.byId(account.user_id)!),
-      );
+      let current = account;
+      if (context.scripted.loginHold.holding) {
+        // A held login keeps this socket's later frames waiting too, as a busy server would.
+        await context.scripted.loginHold.pass();
+        if (!session.open) return;
+        // Read after the hold, so a reply released later carries the account of that moment.
+        current = context.store.accounts.byId(account.user_id)!;
+      }
+      session.logIn(current.user_id);
+      // The balances are read here, after any hold.
+      session.send(MSG_TYPE.PLAYER_LOGIN_REPLY, loginReply(context, current));
       resendSeat(session, context);
     },
   },
