@@ -201,9 +201,10 @@ export function shopPrefab(): Node {
     couponColumn.addChild(couponSlot(root, slot, 270 - (slot - 1) * 175)),
   );
 
-  // The tips panel, over the amount panel's lower half.
+  // The tips panel, over the amount panel's lower half: opaque, so the figures under it do not show
+  // through its lines.
   const tip = bg.addChild(
-    walletPicture({ name: 'tip', x: -120, y: -170, width: 1000, height: 440, active: false }, 'shop_card'),
+    walletPicture({ name: 'tip', x: -120, y: -150, width: 1000, height: 460, active: false }, 'shop_tips'),
   );
   const tipHead = tip.addChild(
     caption({ name: 'caption', x: 0, y: 170, width: 920, height: 56 }, getLabel('shop_text_10'), 34),

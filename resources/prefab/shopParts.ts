@@ -98,6 +98,13 @@ function walletFrames(): SpriteFrame[] {
       STRETCH,
     ),
     svgFrame(
+      'shop_tips',
+      600,
+      200,
+      `<rect x="2" y="2" width="596" height="196" rx="20" fill="${palette.panel}" stroke="${palette.gold}" stroke-width="3"/>`,
+      STRETCH,
+    ),
+    svgFrame(
       'qr_card',
       100,
       100,

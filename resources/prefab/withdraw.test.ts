@@ -184,6 +184,8 @@ describe('opening', () => {
     const screen = open('3', false);
     const toggles = screen.togglecontainer!.children;
     expect(toggles[0]!.active).toBe(false);
+    // The other tabs close up: the first one shown takes the hidden one's place.
+    expect(toggles[1]!.y).toBe(toggles[0]!.y);
     expect(toggles.map((t) => t.getComponent(Toggle)!.isChecked)).toEqual([false, false, false, true]);
     expect(screen.m_tab_array.map((tab) => tab.active)).toEqual([false, false, false, true]);
     expect(sent).toEqual([MSG_TYPE.BONUS_HISTORY_REQ]);

@@ -2,7 +2,16 @@
 // Details, Bonus); on the right the tab shown: the setup steps or the form beside the records, the
 // three balance figures, or a ledger with its page bar. Its pop-ups and rows are templates of their
 // own, the payout form and the KYC screen among them.
-import { Button, HorizontalAlign, Node, Prefab, ToggleContainer, registerPrefab } from '../../src/engine';
+import {
+  Button,
+  HorizontalAlign,
+  Layout,
+  LayoutType,
+  Node,
+  Prefab,
+  ToggleContainer,
+  registerPrefab,
+} from '../../src/engine';
 import { getLabel } from '../../src/i18n';
 import { Withdraw } from '../../src/hall/Withdraw';
 import { WithdrawItem } from '../../src/hall/WithdrawItem';
@@ -332,6 +341,11 @@ export function withdrawPrefab(): Node {
     );
   });
   tabs.addComponent(ToggleContainer);
+  // Laid from the top, so the tabs close up when the Withdraw tab is hidden (withdrawing locked).
+  const column = tabs.addComponent(Layout);
+  column.type = LayoutType.VERTICAL;
+  column.paddingTop = 35;
+  column.spacingY = 30;
   screen.togglecontainer = tabs;
 
   const withdrawTab = bg.addChild(tabArea('withdrawTab'));
