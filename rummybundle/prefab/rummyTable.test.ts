@@ -74,19 +74,19 @@ describe('the table prefab with the real hand', () => {
     const boxOf = (node: Node) => node.getBoundingBoxToWorld();
     const meet = (a: ReturnType<typeof boxOf>, b: ReturnType<typeof boxOf>) =>
       a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-    const declare = room.oplay!.declare_btn!;
+    const op = room.node.getComponentInChildren(RummyOp)!;
+    const declare = op.declare_btn!;
     declare.active = true;
     const others: [string, Node][] = [];
-    for (const seat of room.playerpos) {
-      seat!.node.active = true;
-      seat!.infonode!.active = true;
+    for (const seat of room.node.getComponentsInChildren(RummyPlayerInfo)) {
+      seat.node.active = true;
+      seat.infonode!.active = true;
       // The avatar, its frames and the name plate.
-      others.push([seat!.node.name, seat!.infonode!]);
+      others.push([seat.node.name, seat.infonode!]);
     }
     const finish = hand.finish_node!;
     finish.active = true;
     others.push(['finish', finish], ['pool', hand.drop_lay!], ['wild', hand.di_lay!]);
-    const op = room.oplay!;
     for (const [name, faces] of Object.entries({
       drop: op.pack_btn,
       group: op.group_btn,
