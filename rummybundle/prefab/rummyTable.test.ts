@@ -70,6 +70,34 @@ describe('the table prefab with the real hand', () => {
     expect(room.playerpos.map((seat) => seat!.node.active)).toEqual([true, false, false, true, false, false]);
   });
 
+  it('shows the Declare button clear of every seat, the piles and the other buttons', () => {
+    const boxOf = (node: Node) => node.getBoundingBoxToWorld();
+    const meet = (a: ReturnType<typeof boxOf>, b: ReturnType<typeof boxOf>) =>
+      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    const op = room.node.getComponentInChildren(RummyOp)!;
+    const declare = op.declare_btn!;
+    declare.active = true;
+    const others: [string, Node][] = [];
+    for (const seat of room.node.getComponentsInChildren(RummyPlayerInfo)) {
+      seat.node.active = true;
+      seat.infonode!.active = true;
+      // The avatar, its frames and the name plate.
+      others.push([seat.node.name, seat.infonode!]);
+    }
+    const finish = hand.finish_node!;
+    finish.active = true;
+    others.push(['finish', finish], ['pool', hand.drop_lay!], ['wild', hand.di_lay!]);
+    for (const [name, faces] of Object.entries({
+      drop: op.pack_btn,
+      group: op.group_btn,
+      discard: op.discard_btn,
+      finish: op.finsh_btn,
+    }))
+      others.push([`${name} button`, faces[0]!]);
+    const met = others.filter(([, node]) => meet(boxOf(declare), boxOf(node))).map(([name]) => name);
+    expect(met).toEqual([]);
+  });
+
   it('deals a round, and a hand sent again after a re-login is one hand of 13 with nothing shown twice', () => {
     room.onProtoMessage({ protoid: 2000, data: { seats: [1, 2], buttonSeat: 2 } });
     room.onProtoMessage({

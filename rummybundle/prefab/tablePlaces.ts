@@ -32,7 +32,8 @@ export const OP_PLACES = {
   group: { x: 260, y: -130 },
   discard: { x: 490, y: -130 },
   finish: { x: 720, y: -130 },
-  declare: { x: 560, y: 70 },
+  // Right of the finish slot, below the right-hand seat's name plate.
+  declare: { x: 560, y: -20 },
   deck: HAND_PLACES.deck,
   pool: HAND_PLACES.pool,
 } as const;
