@@ -151,7 +151,12 @@ describe('a deposit through the payment page', () => {
     const { control, screenshot } = env();
     const before = (await control.requests('/api/payment/balance-add')).length;
     await openShop();
-    await inShop('editbox').locator('input').fill('5');
+    // The box takes whole numbers: a typed point, exponent or sign does not go in.
+    const box = inShop('editbox').locator('input');
+    await box.fill('');
+    await box.pressSequentially('-1e2.5');
+    expect(await box.inputValue()).toBe('125');
+    await box.fill('5');
     await tap(inShop('pay'));
     await expect.poll(toasts).toContain('You Can Deposit Minimally ₹10 in a Single Transaction.');
     await screenshot('deposit-refused');

@@ -208,7 +208,6 @@ describe('the presets', () => {
 describe('PAY', () => {
   it.each([
     ['under the minimum', '9', {}, 'You Can Deposit Minimally ₹10 in a Single Transaction.'],
-    ['letters only', 'abc', {}, 'You Can Deposit Minimally ₹10 in a Single Transaction.'],
     ['over the maximum', '100001', {}, 'You Can Deposit up to ₹100000 in a Single Transaction.'],
     ['without a phone', '200', { phone: '' }, 'Please Enter Your Phone Number.'],
     ['without an e-mail', '200', { email: '' }, 'Please Enter Your Email.'],
@@ -243,6 +242,8 @@ describe('PAY', () => {
     ['a tier that applies', '250', null, ['phone', 'configId', 'amount'], { configId: 1, amount: 250 }],
     ['no tier', '60', null, ['phone', 'amount'], { amount: 60 }],
     ['an empty box: the preset', '', null, ['phone', 'configId', 'amount'], { configId: 1, amount: 200 }],
+    // The box takes digits only: letters leave it empty.
+    ['letters typed: the preset', 'abc', null, ['phone', 'configId', 'amount'], { configId: 1, amount: 200 }],
     ['a coupon', '250', 31, ['phone', 'configId', 'couponId', 'amount'], { configId: 0, couponId: 31 }],
   ])('sends the order fields in their order with %s', (_case, text, couponId, middle, values) => {
     if (couponId) global.coupon = [coupon(couponId, 0.5, 0.5, 600)];

@@ -301,7 +301,8 @@ function bonusTab(root: Node): Node {
   tab.addChild(
     button(
       { name: 'getchips', x: 450, y, width: 340, height: 96 },
-      { kind: 'primary', caption: 'Get Chips' },
+      // The deposit screen's own title, "Get Chips" ("Obter fichas" in Portuguese).
+      { kind: 'primary', caption: getLabel('shop_text_1') },
       { target: root, component: W, handler: 'shopClick' },
     ),
   );

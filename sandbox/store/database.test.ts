@@ -1,6 +1,3 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { openDatabase, transact } from './database';
 
@@ -34,20 +31,5 @@ describe('the store database', () => {
     expect(transact(db, () => note('kept').changes)).toBe(1);
     expect(db.prepare('SELECT text FROM notes').pluck().all()).toEqual(['kept']);
     db.close();
-  });
-
-  it('keeps a store file to one user at a time, and frees it on close', () => {
-    const folder = mkdtempSync(path.join(tmpdir(), 'store-lock-'));
-    const file = path.join(folder, 'store.sqlite');
-    try {
-      const first = openDatabase(file);
-      expect(() => openDatabase(file)).toThrow('database is locked');
-      first.close();
-      const again = openDatabase(file);
-      expect(again.prepare('SELECT COUNT(*) FROM accounts').pluck().get()).toBe(0);
-      again.close();
-    } finally {
-      rmSync(folder, { recursive: true, force: true });
-    }
   });
 });

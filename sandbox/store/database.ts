@@ -10,10 +10,6 @@ export type Db = Database.Database;
 export function openDatabase(file: string = ':memory:'): Db {
   if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
-  // The sandbox is the store's only user: holding its lock for good spares every statement the
-  // system calls that take and drop the file's locks, and keeps the log's index in this process's
-  // memory. Set before the log is opened, and a second process opening the file is refused.
-  db.pragma('locking_mode = EXCLUSIVE');
   db.pragma('journal_mode = WAL');
   // Balances, the ledger and orders are money: a committed change must survive a power loss, which
   // in WAL mode takes FULL (NORMAL may lose the last commits).

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { director } from '../core/director';
 import { Node } from '../core/Node';
-import { EditBox, EditBoxEvent, InputFlag } from './EditBox';
+import { EditBox, EditBoxEvent, InputFlag, InputMode } from './EditBox';
 
 let box: EditBox;
 const events: string[] = [];
@@ -26,6 +26,20 @@ describe('EditBox', () => {
     box.maxLength = -1;
     box.string = 'x'.repeat(100);
     expect(box.string).toHaveLength(100);
+  });
+
+  it('takes digits only in numeric mode, whether typed, pasted or set', () => {
+    box.string = '12.5';
+    box.inputMode = InputMode.NUMERIC;
+    expect(box.string).toBe('125');
+    expect(['12.5', '1e3', '-50', '1,000 '].map((typed) => box.userInput(typed))).toEqual([
+      '125',
+      '13',
+      '50',
+      '1000',
+    ]);
+    box.string = '200';
+    expect(box.string).toBe('200');
   });
 
   it('raises its events for what the player does, but not for a script setting the text', () => {

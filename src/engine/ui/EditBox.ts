@@ -104,6 +104,7 @@ export class EditBox extends Component {
 
   set inputMode(value: InputMode) {
     this._inputMode = value;
+    this._string = this.clip(this._string);
     this.changed();
   }
 
@@ -246,7 +247,9 @@ export class EditBox extends Component {
     if (this.node.isValid) this.node.emit(event, this);
   }
 
-  private clip(text: string): string {
+  private clip(value: string): string {
+    // A numeric box takes whole numbers: digits only, whatever is typed or pasted.
+    const text = this._inputMode === InputMode.NUMERIC ? value.replace(/[^0-9]/g, '') : value;
     if (this._maxLength < 0) return text;
     const chars = [...text];
     return chars.length > this._maxLength ? chars.slice(0, this._maxLength).join('') : text;

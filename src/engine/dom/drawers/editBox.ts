@@ -8,7 +8,9 @@ import { partOf, type NodeView } from '../view';
 
 const TYPES: Record<number, { type: string; inputMode: string }> = {
   [InputMode.EMAIL_ADDR]: { type: 'email', inputMode: 'email' },
-  [InputMode.NUMERIC]: { type: 'number', inputMode: 'numeric' },
+  // A text input with the digit keyboard: a number input would take "1e3", "-" and "." and report an
+  // unfinished number as empty.
+  [InputMode.NUMERIC]: { type: 'text', inputMode: 'numeric' },
   [InputMode.DECIMAL]: { type: 'number', inputMode: 'decimal' },
   [InputMode.PHONE_NUMBER]: { type: 'tel', inputMode: 'tel' },
   [InputMode.URL]: { type: 'url', inputMode: 'url' },
