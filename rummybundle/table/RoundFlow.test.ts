@@ -372,6 +372,13 @@ describe('moves', () => {
 describe("the round's end", () => {
   beforeEach(twoSeats);
 
+  it('takes down an open drop warning: once the round has ended, leaving drops nothing', () => {
+    const warning = director.getScene()!.addChild(new Node('leavroom'));
+    const other = director.getScene()!.addChild(new Node('leaveroom'));
+    t.receive(END, endEvent(2));
+    expect([warning.isValid, other.isValid]).toEqual([false, true]);
+  });
+
   it('marks the winner, then flies the coins, then pops the amounts, shows the panel and clears the table', () => {
     t.receive(STATE, { discardPile: [212] });
     t.room.exit_btn[0]!.interactable = false;

@@ -328,6 +328,7 @@ export class RoundFlow {
     const room = this.room;
     this.stopDeclare();
     room.oplay?.clear();
+    room.closeExitWarning();
     room.panelOf(event.winnerSeat)?.showWin();
     room.playAudio(1);
     // Without any table state since the table opened, the seats' results cannot be placed.
