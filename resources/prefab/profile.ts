@@ -84,6 +84,7 @@ function gridItem(root: Node, handler: string, addPictures: (item: Node) => void
   lock.addChild(picture({ name: 'icon', width: 84, height: 84 }, 'icon_lock'));
   const lockButton = lock.addComponent(Button);
   lockButton.transition = Transition.NONE;
+  lock.addComponent(BtnAudio);
   const badge = item.addChild(
     new Node({ name: 'New', x: size / 2 - 40, y: size / 2 - 18, width: 84, height: 36, active: false }),
   );
