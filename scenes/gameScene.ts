@@ -8,6 +8,8 @@ import '../resources/prefab/framecache';
 import '../resources/prefab/roomlist';
 import '../src/room';
 import '../resources/prefab/wallet';
+import '../resources/prefab/setting';
+import '../resources/prefab/share';
 
 export const GAME_SCENE = 'gameScene';
 
