@@ -9,6 +9,8 @@ import '../resources/prefab/roomlist';
 import '../src/room';
 import '../resources/prefab/wallet';
 import '../resources/prefab/profile';
+import '../resources/prefab/setting';
+import '../resources/prefab/share';
 
 export const GAME_SCENE = 'gameScene';
 
