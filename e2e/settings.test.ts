@@ -194,6 +194,23 @@ describe('the share panel', () => {
     await tap(node('close', panel));
     await panel.waitFor({ state: 'detached' });
   });
+
+  it('fits its window in Portuguese too', async () => {
+    await openSettings();
+    await tap(inSettings('dropdown'));
+    await tap(inSettings('scrollview', 'puyu'));
+    await closeSettings();
+    await tap(node('share', node('hall')));
+    const panel = node('Share');
+    await expect.poll(() => textOf(node('copy', panel))).toBe('Copiar');
+    await expect.poll(() => textOf(node('link', panel))).toMatch(/^https?:\/\//);
+    await screenshots('share-puyu');
+    await tap(node('close', panel));
+    await openSettings();
+    await tap(inSettings('dropdown'));
+    await tap(inSettings('scrollview', 'en'));
+    await closeSettings();
+  });
 });
 
 describe('log out', () => {
