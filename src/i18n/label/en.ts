@@ -383,6 +383,12 @@ export const en: Record<string, string> = {
   php_code_105005: 'There is No Reward to Claim Yet.',
   php_code_105006: 'The Reward Has Already Been Claimed.',
   php_code_109001: 'Daily Bonus Claimed, Claim Again Tomorrow!',
+  editprofile_title: 'Profile',
+  editprofile_tab_avatar: 'Avatar',
+  editprofile_tab_frame: 'Frame',
+  editprofile_tab_cardback: 'Card Back',
+  editprofile_nickname: 'Nickname',
+  editprofile_done: 'Done',
 };
 
 export default en;

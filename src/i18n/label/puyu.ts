@@ -387,6 +387,12 @@ export const puyu: Record<string, string> = {
   php_code_105005: 'Ainda Não Há Recompensa para Resgatar.',
   php_code_105006: 'A Recompensa Já Foi Resgatada.',
   php_code_109001: 'Bônus Diário Resgatado, Resgate Novamente Amanhã!',
+  editprofile_title: 'Perfil',
+  editprofile_tab_avatar: 'Avatar',
+  editprofile_tab_frame: 'Moldura',
+  editprofile_tab_cardback: 'Verso',
+  editprofile_nickname: 'Apelido',
+  editprofile_done: 'Feito',
 };
 
 export default puyu;
