@@ -2,16 +2,10 @@ import type { Locator } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { enterLobby, recordToasts, tapButton, tapNode, toasts } from './support/lobby';
 import { useSandboxPage } from './support/sandbox';
-import { textOverflows } from './support/textFit';
+import { WINDOWS, screenshotsAtEveryWindow, settled as settledFrames } from './support/windows';
 
 const env = useSandboxPage({ path: null });
 
-/** The window sizes every screen is looked at in: the default, the design size, a phone held sideways. */
-const WINDOWS = [
-  { width: 1280, height: 720 },
-  { width: 1920, height: 1080 },
-  { width: 844, height: 390 },
-] as const;
 const VIP_LEVEL = 2;
 
 let userId: number;
@@ -25,8 +19,7 @@ const fieldsOf = (request: { fields: [string, string][] }): Record<string, strin
   Object.fromEntries(request.fields);
 const textOf = async (target: Locator): Promise<string> => (await target.textContent()) ?? '';
 const tap = (target: Locator): Promise<void> => tapNode(env().page, target);
-const settled = (): Promise<unknown> =>
-  env().page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+const settled = (): Promise<unknown> => settledFrames(env().page);
 
 /** Scrolls a grid to its end with the mouse wheel. */
 async function scrollToEnd(grid: Locator): Promise<void> {
@@ -46,23 +39,14 @@ async function openEditor(): Promise<void> {
 }
 
 /** Saves test-results/<name>-<w>x<h>.png at each window size, where no text may leave its box. */
-async function screenshots(name: string): Promise<void> {
-  const { page, screenshot } = env();
-  const overflows: Record<string, unknown> = {};
-  for (const size of WINDOWS) {
-    await page.setViewportSize(size);
-    await settled();
-    // Toasts are the overlays' concern; a grid's items past its view are clipped by the view's mask.
-    const found = (await textOverflows(page)).filter(
-      (o) => !/simpletip/i.test(o.path) && !(o.box === 'stage' && o.path.includes('/view/')),
-    );
-    if (found.length) overflows[`${size.width}x${size.height}`] = found;
-    await screenshot(`${name}-${size.width}x${size.height}`);
-  }
-  await page.setViewportSize(WINDOWS[0]);
-  await settled();
-  expect(overflows).toEqual({});
-}
+const screenshots = (name: string): Promise<void> =>
+  // A grid's items past its view are clipped by the view's mask.
+  screenshotsAtEveryWindow(
+    env().page,
+    env().screenshot,
+    name,
+    (o) => !(o.box === 'stage' && o.path.includes('/view/')),
+  );
 
 /** The account as the sandbox stores it. */
 const account = () =>
