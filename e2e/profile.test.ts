@@ -2,7 +2,7 @@ import type { Locator } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { enterLobby, recordToasts, tapButton, tapNode, toasts } from './support/lobby';
 import { useSandboxPage } from './support/sandbox';
-import { WINDOWS, screenshotsAtEveryWindow, settled as settledFrames } from './support/windows';
+import { WINDOWS, overflowsAtWindows } from './support/textFit';
 
 const env = useSandboxPage({ path: null });
 
@@ -19,7 +19,8 @@ const fieldsOf = (request: { fields: [string, string][] }): Record<string, strin
   Object.fromEntries(request.fields);
 const textOf = async (target: Locator): Promise<string> => (await target.textContent()) ?? '';
 const tap = (target: Locator): Promise<void> => tapNode(env().page, target);
-const settled = (): Promise<unknown> => settledFrames(env().page);
+const settled = (): Promise<unknown> =>
+  env().page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 
 /** Scrolls a grid to its end with the mouse wheel. */
 async function scrollToEnd(grid: Locator): Promise<void> {
@@ -39,14 +40,12 @@ async function openEditor(): Promise<void> {
 }
 
 /** Saves test-results/<name>-<w>x<h>.png at each window size, where no text may leave its box. */
-const screenshots = (name: string): Promise<void> =>
+async function screenshots(name: string): Promise<void> {
+  const { page, screenshot } = env();
   // A grid's items past its view are clipped by the view's mask.
-  screenshotsAtEveryWindow(
-    env().page,
-    env().screenshot,
-    name,
-    (o) => !(o.box === 'stage' && o.path.includes('/view/')),
-  );
+  const clipped = (o: { box: string; path: string }) => o.box === 'stage' && o.path.includes('/view/');
+  expect(await overflowsAtWindows(page, screenshot, name, clipped)).toEqual({});
+}
 
 /** The account as the sandbox stores it. */
 const account = () =>

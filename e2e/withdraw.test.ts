@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { BALANCE_UPDATE_TYPE } from '../sandbox/game/protocol';
 import { enterLobby, recordToasts, tapButton, tapNode, toasts as recordedToasts } from './support/lobby';
 import { useSandboxPage } from './support/sandbox';
-import { screenshotsAtEveryWindow } from './support/windows';
+import { overflowsAtWindows } from './support/textFit';
 
 const env = useSandboxPage({ path: null });
 
@@ -18,7 +18,6 @@ const PHOTO = Buffer.from(
   'base64',
 );
 const PHONE = '5511987654321';
-
 let userId: number;
 
 const tap = (target: Locator): Promise<void> => tapNode(env().page, target);
@@ -40,8 +39,10 @@ const inScreen = (name: string): Locator => node(name, screen());
 const textOf = async (target: Locator): Promise<string> => (await target.textContent()) ?? '';
 
 /** Saves test-results/<name>-<w>x<h>.png at each window size, where no text may leave its box. */
-const screenshots = (name: string): Promise<void> =>
-  screenshotsAtEveryWindow(env().page, env().screenshot, name);
+async function screenshots(name: string): Promise<void> {
+  const { page, screenshot } = env();
+  expect(await overflowsAtWindows(page, screenshot, name)).toEqual({});
+}
 
 const toasts = (): Promise<string[]> => recordedToasts(env().page);
 
