@@ -245,5 +245,10 @@ describe("the table's Game Settings", () => {
     await screenshots('settings-at-table', 'GameSettingUI');
     await tap(node('close', panel));
     await panel.waitFor({ state: 'detached' });
+    // The table's own pop-up gave way to the common settings, and shows the switch as changed there.
+    expect(await node('settinglay').isVisible()).toBe(false);
+    await tap(node('setting_btn', node('rummy')));
+    const switchOn = node('on', node('switch', node('settinglay')));
+    expect(await switchOn.isVisible()).toBe((await stored('kGgamevibrate')) === '1');
   });
 });

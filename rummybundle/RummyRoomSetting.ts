@@ -25,8 +25,12 @@ export class RummyRoomSetting extends BundleComponent {
     this.node.active = false;
   }
 
-  /** The common in-game settings of the client. */
+  /**
+   * The common in-game settings of the client, in place of this pop-up: they switch vibration too,
+   * and this pop-up reads the switch again when it is next shown.
+   */
   onSetClick(): void {
+    this.hide();
     globalState().showSetInGame();
   }
 

@@ -64,8 +64,12 @@ describe('the settings pop-up', () => {
     ]);
     setting.onVibrationClick();
     expect(stage.client.stored.get(VIBRATE_STORAGE_KEY)).toBe('0');
+    // The common settings take the pop-up's place; switched there, the pop-up shows it next time.
     setting.onSetClick();
-    expect(stage.client.settingsOpened).toBe(1);
+    expect([stage.client.settingsOpened, setting.node.active]).toEqual([1, false]);
+    stage.client.state.isvibrate = 1;
+    setting.show();
+    expect(marks()).toEqual([true, false]);
     setting.close();
     expect(setting.node.active).toBe(false);
   });
