@@ -65,6 +65,9 @@ export const CODE = {
   WITHDRAW_DAILY_LIMIT: 103028,
   EMAIL_IN_USE: 102016,
   ALREADY_BOUND: 102018,
+  MAIL_NOT_FOUND: 104001,
+  MAIL_CLAIMED: 104003,
+  MAIL_CLAIM_FAILED: 104004,
 } as const;
 
 export function ok(data: unknown = null, page?: ApiPage): ApiReply {

@@ -23,3 +23,4 @@ export const ALL_ROUTES: readonly ApiRoute[] = [
 ];
 
 export { withdrawalRoutes } from './withdrawals';
+export { letterRoutes } from './letters';
