@@ -8,6 +8,7 @@ import '../resources/prefab/framecache';
 import '../resources/prefab/roomlist';
 import '../src/room';
 import '../resources/prefab/wallet';
+import '../resources/prefab/mail';
 
 export const GAME_SCENE = 'gameScene';
 
