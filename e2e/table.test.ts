@@ -180,7 +180,7 @@ describe('a round against a bot with a scripted deck', () => {
 });
 
 describe('losing the socket', () => {
-  it('comes back through a re-login to one hand of 13, with no card shown twice, and play goes on', async () => {
+  it('comes back through a re-login to one hand of 13, with no card shown twice, and play goes on, after a draw too', async () => {
     const { page, control, screenshot } = env();
     await ownTurn(page);
     const logins = async () => (await control.frames({ msgtype: MSG_TYPE.PLAYER_LOGIN_REQ })).length;
@@ -213,6 +213,14 @@ describe('losing the socket', () => {
     await page.waitForTimeout(400);
     const drawn = (await tableOf(control, userId))!.own!.hand;
     for (const code of drawn) roundCards.add(code);
+
+    // Lost again after the draw: back at the table within the own turn, the discard is still offered.
+    const beforeSecond = await logins();
+    await control.closePlayerSockets(userId);
+    await expect.poll(logins, { timeout: 15_000 }).toBeGreaterThan(beforeSecond);
+    await expect.poll(() => socketLoggedIn(page), { timeout: 15_000 }).toBe(true);
+    await page.waitForTimeout(600);
+    await expect.poll(handCount).toBe(14);
     const cards = await handCards(page);
     await page.mouse.click(cards[13]!.x, cards[13]!.y);
     await live(page, 'discard').waitFor({ state: 'visible' });

@@ -259,6 +259,14 @@ export class RummyRoom extends BundleComponent implements MessageHandler, HandTa
     leave();
   }
 
+  /** The drop warning of the Back button goes once the round it warned of has ended: nothing is dropped now. */
+  closeExitWarning(): void {
+    const dialog = engine().director.getScene()?.getChildByName(EXIT_DIALOG);
+    if (!dialog?.isValid) return;
+    dialog.removeFromParent();
+    dialog.destroy();
+  }
+
   /** The change button and the result panel's "Switch Table". */
   onChangeTable(): void {
     roomSocket().send(G2_SUB_C.SWITCH_TABLE_REQ, { gameId: RUMMY, roomId: this.roomId });

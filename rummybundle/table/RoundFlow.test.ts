@@ -72,15 +72,6 @@ describe('deadlines', () => {
       ring: [0, 15],
       offered: [true, false],
     },
-    {
-      case: 'own turn with 14 cards',
-      seat: 1,
-      cards: 14,
-      pool: true,
-      left: 15,
-      ring: [0, 15],
-      offered: null,
-    },
     { case: "the other seat's turn", seat: 2, cards: 13, pool: true, left: 15, ring: [3, 15], offered: null },
     {
       case: 'own turn rounding to 0',
@@ -114,6 +105,17 @@ describe('deadlines', () => {
     // The ring's expiry ends the turn.
     t.timer.expiry?.();
     if (t.timer.expiry) expect(t.hand.calls.at(-1)).toBe('clearOp');
+  });
+
+  it('an own turn that opens with the card drawn (back at the table after drawing) goes on from the discard', () => {
+    t.receive(STATE, { discardPile: [212], canDrawDiscard: true });
+    t.hand.cards = 14;
+    t.receive(TIME, deadline(2, 1, 20, 5));
+    expect(t.timer.rings).toEqual([{ position: 0, remaining: 15, period: 20 }]);
+    expect([t.panel.action, t.panel.drop, t.panel.deck, t.panel.pool]).toEqual([true, false, false, false]);
+    expect(t.hand.calls.at(-1)).toBe('checkSelecCard');
+    t.timer.expiry?.();
+    expect(t.hand.calls.at(-1)).toBe('clearOp');
   });
 
   it('a deadline that comes during the deal waits for its end; a later one replaces it, an empty list keeps it', () => {
@@ -369,6 +371,13 @@ describe('moves', () => {
 
 describe("the round's end", () => {
   beforeEach(twoSeats);
+
+  it('takes down an open drop warning: once the round has ended, leaving drops nothing', () => {
+    const warning = director.getScene()!.addChild(new Node('leavroom'));
+    const other = director.getScene()!.addChild(new Node('leaveroom'));
+    t.receive(END, endEvent(2));
+    expect([warning.isValid, other.isValid]).toEqual([false, true]);
+  });
 
   it('marks the winner, then flies the coins, then pops the amounts, shows the panel and clears the table', () => {
     t.receive(STATE, { discardPile: [212] });

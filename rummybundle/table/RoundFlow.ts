@@ -11,6 +11,7 @@ import { engine, globalState, globalClass } from '../bundleRuntime';
 import { G2_GameLogic } from '../G2_GameLogic';
 import { G2_GAME_STATUS, G2_OPERATION_TYPE, G2_STATE_TYPE } from '../G2_Enum';
 import { sameCards } from '../hand/grouping';
+import { FULL_HAND } from '../hand/HandCard';
 import { dealtSlots, groupedSlots } from '../hand/HandCardSlot';
 import type { RummyRoom } from '../RummyRoom';
 import type { GameEndEvent, OperationEvent, SeatDeadline, TableState } from './messages';
@@ -104,17 +105,29 @@ export class RoundFlow {
     }
   }
 
-  /** The turn ring at the seat to move; the own buttons when the own turn opens with 13 cards. */
+  /**
+   * The turn ring at the seat to move; the own buttons when the own turn opens with 13 cards, and
+   * the discard when it opens with the card already drawn (the player came back to the table, by a
+   * reload or a re-login, after drawing): Drop, Deck and Pool stay off as after a draw.
+   */
   private openTurn(deadline: SeatDeadline, left: number): void {
     const room = this.room;
     room.timelayer?.setTime(room.convert(deadline.seat), wholeSeconds(left), deadline.seconds);
     room.timelayer?.setFun(room.timerOverBack, room);
     const panel = room.oplay;
-    if (room.isMe(deadline.seat) && room.cardlayer?.getCardNum() === HAND_BEFORE_DRAW) {
+    const own = room.isMe(deadline.seat);
+    const cards = room.cardlayer?.getCardNum();
+    if (own && cards === HAND_BEFORE_DRAW) {
       panel?.setAction(true);
       panel?.setGetBtnState(true);
       room.myTurnAction();
       panel?.setGetDropState(room.state?.canDrawDiscard === true);
+    } else if (own && cards === FULL_HAND) {
+      panel?.clear();
+      panel?.setAction(true);
+      panel?.setDropBtnState(false);
+      room.myTurnAction();
+      room.cardlayer?.checkSelecCard(true);
     } else {
       panel?.clear();
     }
@@ -315,6 +328,7 @@ export class RoundFlow {
     const room = this.room;
     this.stopDeclare();
     room.oplay?.clear();
+    room.closeExitWarning();
     room.panelOf(event.winnerSeat)?.showWin();
     room.playAudio(1);
     // Without any table state since the table opened, the seats' results cannot be placed.

@@ -31,6 +31,8 @@ export interface TableHand {
   groupCardEvent(): void;
   discardEvent(): void;
   finishEvent(): void;
+  /** Switches Discard and Finish (and Group) for the cards raised now. */
+  checkSelecCard(updateButtons: boolean): void;
   /** The own turn ended: the selection goes and unconfirmed moves go back. */
   clearOp(): void;
   /** The player dropped. */

@@ -245,6 +245,9 @@ export class FakeHand implements TableHand {
   finishEvent(): void {
     this.calls.push('finishEvent');
   }
+  checkSelecCard(): void {
+    this.calls.push('checkSelecCard');
+  }
   clearOp(): void {
     this.calls.push('clearOp');
   }
