@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type {
-  EventCustom} from '../../src/engine';
+import type { EventCustom } from '../../src/engine';
 import {
   Button,
   Label,
