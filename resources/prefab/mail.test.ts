@@ -89,7 +89,7 @@ function openPanel(): Mail {
   return hall.node.getChildByName('Mail')!.getComponent(Mail)!;
 }
 
-const rows = (panel: Mail): Node[] => panel.mailitemview!.content!.children;
+const rows = (panel: Mail): readonly Node[] => panel.mailitemview!.content!.children;
 const rowNames = (panel: Mail): string[] => rows(panel).map((row) => row.name);
 const item = (panel: Mail, id: number): MailItem =>
   panel.mailitemview!.content!.getChildByName(String(id))!.getComponent(MailItem)!;
