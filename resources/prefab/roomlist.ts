@@ -35,9 +35,13 @@ import { CELL, cellIconFrames, cellSideFrames, roomListFrame } from './roomlistA
 
 /** The panel: the stage below the lobby's top bar. */
 const PANEL = { width: 1920, height: 930, y: -75 } as const;
-/** The left column of tabs and choices, and the rooms' scroll view beside it. */
+/**
+ * The left column of tabs and choices, and the rooms' scroll view beside it, centred in the space
+ * right of the column and as wide as four columns of cells (cells from x 185, 370 apart), so the
+ * rows keep the same margin on either side.
+ */
 const COLUMN = { x: -810, width: 300 } as const;
-const ROOMS = { x: 150, width: 1620 } as const;
+const ROOMS = { x: 150, width: 2 * 185 + 3 * 370 } as const;
 
 function picture(node: Node, spriteFrame: SpriteFrame | null): Sprite {
   const sprite = node.addComponent(Sprite);
