@@ -8,6 +8,9 @@ import '../resources/prefab/framecache';
 import '../resources/prefab/roomlist';
 import '../src/room';
 import '../resources/prefab/wallet';
+import '../resources/prefab/profile';
+import '../resources/prefab/setting';
+import '../resources/prefab/share';
 import '../resources/prefab/mail';
 
 export const GAME_SCENE = 'gameScene';

@@ -39,6 +39,7 @@ import * as mail from './mailCache';
 import * as open from './menuOpeners';
 import * as topBar from './topBar';
 import { refreshShopOffers, takeShopSlices } from './shopOffers';
+import { isRecord } from '../libs/isRecord';
 
 export { LOBBY_SUB_C, LOBBY_SUB_S };
 
@@ -751,6 +752,7 @@ export class Hall extends Component implements MessageHandler, LobbyContent, Lob
         const record = data as Record<string, unknown>;
         global.activityData = record;
         takeShopSlices(global, record);
+        if (isRecord(record.vip)) global.vip = record.vip;
         if (this.isValid && this.node.isValid) {
           if (record.notice) this.refreshNotice();
           this.refreshConfig();

@@ -1,6 +1,7 @@
 // "/api/player/add-bind": binds a phone number (with the password the player will sign in with) or an
 // e-mail address to the signed-in account, confirmed by the one-time code "/api/otp/ping" sent to that
-// very number or address (verify type 2 or 4). The reply is the account's new user record.
+// very number or address (verify type 2 or 4), or a Google or Facebook account (socialBinding.ts). The
+// reply is the account's new user record.
 import { userInfo } from '../../players';
 import { OTP_WRONG_TRIES } from '../../security/guessLimits';
 import { hashPassword } from '../../security/passwords';
@@ -10,6 +11,7 @@ import { present } from '../fields';
 import { CODE, fail, ok, type ApiReply } from '../reply';
 import type { ApiRoute, SignedInCall } from '../router';
 import { OTP_VERIFY_TYPE, contactKey, contactRefusal } from './otp';
+import { bindSocial, socialProviderOf } from './socialBinding';
 
 const PASSWORD_FORMAT = /^[A-Za-z0-9]{4,12}$/;
 
@@ -91,7 +93,10 @@ function bind(
   });
 }
 
-async function addBind({ fields, context, account }: SignedInCall): Promise<ApiReply> {
+async function addBind(call: SignedInCall): Promise<ApiReply> {
+  const { fields, context, account } = call;
+  const social = socialProviderOf(fields);
+  if (social) return bindSocial(call, social);
   const kind = fields.has('email') && !fields.has('phone') ? EMAIL : PHONE;
   const key = contactKey(kind.verifyType, present(fields, kind.contact) ?? '')!;
   const refused = contactRefusal(kind.contact, key);

@@ -7,6 +7,7 @@ import { otpRoutes } from './otp';
 import { depositRoutes } from './deposits';
 import { paymentRoutes } from './payments';
 import { payoutAccountRoutes } from './payoutAccount';
+import { profileRoutes } from './profile';
 import { signInRoutes } from './signIn';
 import { webGamesRoutes } from './webGames';
 
@@ -20,6 +21,7 @@ export const ALL_ROUTES: readonly ApiRoute[] = [
   ...webGamesRoutes,
   ...payoutAccountRoutes,
   ...bindingRoutes,
+  ...profileRoutes,
 ];
 
 export { withdrawalRoutes } from './withdrawals';

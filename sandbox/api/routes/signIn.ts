@@ -27,18 +27,30 @@ function signInGuest(context: SandboxContext, deviceId: string): AccountRow {
   return known ?? createPlayer(context, { identity: { provider: 'guest', subject: deviceId } });
 }
 
-function signInSocial(
+/** Who a Google id token or a Facebook access token (with its user id) proves the caller is. */
+export function socialSubject(
   context: SandboxContext,
   provider: 'google' | 'facebook',
   token: string,
   subject?: string,
-): SignInOutcome {
+): { subject: string; nickname?: string } | ApiReply {
   const registered = context.scripted.socialTokens.get(`${provider}:${token}`);
   if (!registered || (subject !== undefined && registered.subject !== subject)) {
     return provider === 'facebook'
       ? fail(CODE.FACEBOOK_FAILED, 'Facebook Login Failed.')
       : fail(CODE.SIGN_IN_FAILED, 'Login Failed, Please Contact Customer Service.');
   }
+  return registered;
+}
+
+function signInSocial(
+  context: SandboxContext,
+  provider: 'google' | 'facebook',
+  token: string,
+  subject?: string,
+): SignInOutcome {
+  const registered = socialSubject(context, provider, token, subject);
+  if (!('subject' in registered)) return registered;
   const known = context.store.accounts.byIdentity(provider, registered.subject);
   if (known) return known;
   return createPlayer(context, {

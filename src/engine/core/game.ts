@@ -14,6 +14,8 @@ export const AppEvent = {
   SHOW: 'show',
   /** The app went to the background (the page was hidden). */
   HIDE: 'hide',
+  /** The app was asked to end: a phone build's native side closes it; a page cannot close itself. */
+  END: 'end',
 } as const;
 
 /** The longest frame `advance` runs; longer spans are cut into frames of this length. */
@@ -31,6 +33,11 @@ export class Game extends Emitter {
   private frames = 0;
   private inFrame = false;
   private persistHandler: ((node: Node) => void) | null = null;
+
+  /** Ends the app (raises "end" for the native side). */
+  end(): void {
+    this.emit(AppEvent.END);
+  }
 
   /** Engine time in milliseconds: the sum of every frame's time. */
   get time(): number {

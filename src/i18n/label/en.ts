@@ -97,6 +97,24 @@ export const en: Record<string, string> = {
   tipword32: 'Unable to Share, Please Install WhatsApp and Try Again.',
   sharing: 'Sharing',
   shareword1: 'Share this link With Your Firends.',
+  setting_title: 'Settings',
+  setting_sound: 'Sound',
+  setting_music: 'Music',
+  setting_vibration: 'Vibration',
+  setting_language: 'Language',
+  setting_account: 'Account',
+  setting_phone: 'Phone',
+  setting_email: 'E-mail',
+  setting_google: 'Google',
+  setting_facebook: 'Facebook',
+  setting_bound: 'Binded',
+  setting_bind: 'Bind',
+  setting_logout: 'Log Out',
+  setting_logout_ask: 'Confirm to Log Out?',
+  setting_exit_ask: 'Confirm to Exit Game?',
+  setting_switch_phone: 'Would You Like to Switch to Mobile Phone Login?',
+  setting_switch_facebook: 'Would You Like to Switch to Facebook Login?',
+  setting_switch_google: 'Would You Like to Switch to Google Account Login?',
 
   // Rummy table
   scriptword30: 'Point Value ',
@@ -371,6 +389,12 @@ export const en: Record<string, string> = {
   php_code_105005: 'There is No Reward to Claim Yet.',
   php_code_105006: 'The Reward Has Already Been Claimed.',
   php_code_109001: 'Daily Bonus Claimed, Claim Again Tomorrow!',
+  editprofile_title: 'Profile',
+  editprofile_tab_avatar: 'Avatar',
+  editprofile_tab_frame: 'Frame',
+  editprofile_tab_cardback: 'Card Back',
+  editprofile_nickname: 'Nickname',
+  editprofile_done: 'Done',
 };
 
 export default en;

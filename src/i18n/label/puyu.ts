@@ -97,6 +97,24 @@ export const puyu: Record<string, string> = {
   tipword32: 'Não Foi Possível Compartilhar, Por Favor Instale o WhatsApp e Tente Novamente.',
   sharing: 'Compartilhar',
   shareword1: 'Compartilhe este link com seus amigos.',
+  setting_title: 'Configurações',
+  setting_sound: 'Som',
+  setting_music: 'Música',
+  setting_vibration: 'Vibração',
+  setting_language: 'Idioma',
+  setting_account: 'Conta',
+  setting_phone: 'Celular',
+  setting_email: 'E-mail',
+  setting_google: 'Google',
+  setting_facebook: 'Facebook',
+  setting_bound: 'Vinculado',
+  setting_bind: 'Vincular',
+  setting_logout: 'Sair',
+  setting_logout_ask: 'Confirmar Saída da Conta?',
+  setting_exit_ask: 'Confirmar Saída do Jogo?',
+  setting_switch_phone: 'Deseja Mudar para o Login por Celular?',
+  setting_switch_facebook: 'Deseja Mudar para o Login pelo Facebook?',
+  setting_switch_google: 'Deseja Mudar para o Login com a Conta Google?',
 
   // Rummy table
   scriptword30: 'Valor do Ponto ',
@@ -375,6 +393,12 @@ export const puyu: Record<string, string> = {
   php_code_105005: 'Ainda Não Há Recompensa para Resgatar.',
   php_code_105006: 'A Recompensa Já Foi Resgatada.',
   php_code_109001: 'Bônus Diário Resgatado, Resgate Novamente Amanhã!',
+  editprofile_title: 'Perfil',
+  editprofile_tab_avatar: 'Avatar',
+  editprofile_tab_frame: 'Moldura',
+  editprofile_tab_cardback: 'Verso',
+  editprofile_nickname: 'Apelido',
+  editprofile_done: 'Feito',
 };
 
 export default puyu;
