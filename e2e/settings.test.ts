@@ -31,14 +31,19 @@ const stored = (key: string): Promise<string | null> =>
 const settled = (): Promise<unknown> =>
   env().page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 
-/** Saves test-results/<name>-<w>x<h>.png at each window size, where no text may leave its box. */
-async function screenshots(name: string): Promise<void> {
+/**
+ * Saves test-results/<name>-<w>x<h>.png at each window size, where no text may leave its box (only
+ * the text of the panel named `panel`, when given).
+ */
+async function screenshots(name: string, panel?: string): Promise<void> {
   const { page, screenshot } = env();
   const overflows: Record<string, unknown> = {};
   for (const size of WINDOWS) {
     await page.setViewportSize(size);
     await settled();
-    const found = (await textOverflows(page)).filter((o) => !/simpletip/i.test(o.path));
+    const found = (await textOverflows(page)).filter(
+      (o) => !/simpletip/i.test(o.path) && (panel === undefined || o.path.includes(`/${panel}/`)),
+    );
     if (found.length) overflows[`${size.width}x${size.height}`] = found;
     await screenshot(`${name}-${size.width}x${size.height}`);
   }
@@ -194,6 +199,23 @@ describe('the share panel', () => {
     await tap(node('close', panel));
     await panel.waitFor({ state: 'detached' });
   });
+
+  it('fits its window in Portuguese too', async () => {
+    await openSettings();
+    await tap(inSettings('dropdown'));
+    await tap(inSettings('scrollview', 'puyu'));
+    await closeSettings();
+    await tap(node('share', node('hall')));
+    const panel = node('Share');
+    await expect.poll(() => textOf(node('copy', panel))).toBe('Copiar');
+    await expect.poll(() => textOf(node('link', panel))).toMatch(/^https?:\/\//);
+    await screenshots('share-puyu');
+    await tap(node('close', panel));
+    await openSettings();
+    await tap(inSettings('dropdown'));
+    await tap(inSettings('scrollview', 'en'));
+    await closeSettings();
+  });
 });
 
 describe('log out', () => {
@@ -214,5 +236,33 @@ describe('log out', () => {
       return { token: global.token, userdata: global.userdata, balanceTotal: global.balanceTotal };
     });
     expect(state).toEqual({ token: null, userdata: null, balanceTotal: 0 });
+  });
+});
+
+describe("the table's Game Settings", () => {
+  it("opens the tables' settings panel over the rummy table, whose switches are the lobby's", async () => {
+    const { page, open, control } = env();
+    await enterLobby(page, open, (await control.issueWebCredential()).credential);
+    await page.setViewportSize({ width: 1920, height: 1080 });
+    await tapNode(page, node('Item2'));
+    const room = page.locator('[data-name="lay"] > [data-name="teencell"]', { hasText: '40.00' }).first();
+    await room.waitFor({ state: 'visible', timeout: 15_000 });
+    await tapNode(page, room);
+    await node('rummy').waitFor({ state: 'visible', timeout: 15_000 });
+    const notice = node('ok', node('zuobi_node'));
+    if (await notice.isVisible()) await tapNode(page, notice);
+    await tap(node('setting_btn', node('rummy')));
+    await tap(node('more', node('settinglay')));
+    const panel = node('GameSettingUI');
+    await panel.waitFor({ state: 'visible' });
+    expect(await node('account', panel).count()).toBe(0);
+    const vibration = node('toggle', node('vibrate', panel));
+    const before = await stored('kGgamevibrate');
+    await tap(vibration);
+    await expect.poll(() => stored('kGgamevibrate')).not.toBe(before);
+    // The table beneath is the table's own concern.
+    await screenshots('settings-at-table', 'GameSettingUI');
+    await tap(node('close', panel));
+    await panel.waitFor({ state: 'detached' });
   });
 });

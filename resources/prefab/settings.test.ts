@@ -172,6 +172,20 @@ describe('the settings panel at opening', () => {
   });
 });
 
+describe('the phone and e-mail rows', () => {
+  it.each([
+    ['phone', 'show_phonebind'],
+    ['email', 'show_emailbind'],
+  ])('%s asks the lobby for its binding panel (%s)', async (row, event) => {
+    const raised: string[] = [];
+    for (const name of ['show_phonebind', 'show_emailbind']) eventBus.on(name, () => raised.push(name), root);
+    const panel = await open('prefab/setting');
+    tap(at(panel, `bg/account/${row}/1`));
+    expect(raised).toEqual([event]);
+    eventBus.targetOff(root);
+  });
+});
+
 describe('the language list', () => {
   it('marks the entries that differ from the stored language, and switches the labels', async () => {
     storage.setItem('kLanguage', 'puyu');
