@@ -2,18 +2,13 @@ import type { Locator } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { enterLobby, recordToasts, tapButton, tapNode, toasts as recordedToasts } from './support/lobby';
 import { useSandboxPage } from './support/sandbox';
-import { textOverflows } from './support/textFit';
+import { overflowsAtWindows, type TextOverflow } from './support/textFit';
 
 // The lobby's settings and share panels against the sandbox: the switches kept in storage, the
 // language switched live, the phone bound from its row, the share link copied, and signing out.
 const env = useSandboxPage({ path: null });
 
 const PHONE = '5511987654321';
-const WINDOWS = [
-  { width: 1280, height: 720 },
-  { width: 1920, height: 1080 },
-  { width: 844, height: 390 },
-] as const;
 
 let userId: number;
 
@@ -28,28 +23,14 @@ const tap = (target: Locator): Promise<void> => tapButton(env().page, target);
 const stored = (key: string): Promise<string | null> =>
   env().page.evaluate((name) => localStorage.getItem(name), key);
 
-const settled = (): Promise<unknown> =>
-  env().page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-
 /**
  * Saves test-results/<name>-<w>x<h>.png at each window size, where no text may leave its box (only
  * the text of the panel named `panel`, when given).
  */
 async function screenshots(name: string, panel?: string): Promise<void> {
   const { page, screenshot } = env();
-  const overflows: Record<string, unknown> = {};
-  for (const size of WINDOWS) {
-    await page.setViewportSize(size);
-    await settled();
-    const found = (await textOverflows(page)).filter(
-      (o) => !/simpletip/i.test(o.path) && (panel === undefined || o.path.includes(`/${panel}/`)),
-    );
-    if (found.length) overflows[`${size.width}x${size.height}`] = found;
-    await screenshot(`${name}-${size.width}x${size.height}`);
-  }
-  await page.setViewportSize(WINDOWS[0]);
-  await settled();
-  expect(overflows).toEqual({});
+  const outside = (o: TextOverflow) => panel !== undefined && !o.path.includes(`/${panel}/`);
+  expect(await overflowsAtWindows(page, screenshot, name, outside)).toEqual({});
 }
 
 async function openSettings(): Promise<void> {

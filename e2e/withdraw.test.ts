@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { BALANCE_UPDATE_TYPE } from '../sandbox/game/protocol';
 import { enterLobby, recordToasts, tapButton, tapNode, toasts as recordedToasts } from './support/lobby';
 import { useSandboxPage } from './support/sandbox';
-import { textOverflows } from './support/textFit';
+import { overflowsAtWindows } from './support/textFit';
 
 const env = useSandboxPage({ path: null });
 
@@ -18,13 +18,6 @@ const PHOTO = Buffer.from(
   'base64',
 );
 const PHONE = '5511987654321';
-/** The window sizes every screen is looked at in: the default, the design size, a phone held sideways. */
-const WINDOWS = [
-  { width: 1280, height: 720 },
-  { width: 1920, height: 1080 },
-  { width: 844, height: 390 },
-] as const;
-
 let userId: number;
 
 const tap = (target: Locator): Promise<void> => tapNode(env().page, target);
@@ -45,28 +38,10 @@ const screen = (): Locator => node('Withdraw');
 const inScreen = (name: string): Locator => node(name, screen());
 const textOf = async (target: Locator): Promise<string> => (await target.textContent()) ?? '';
 
-/** Waits for two frames, so a resized stage and its labels are drawn. */
-const settled = (): Promise<unknown> =>
-  env().page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-
-/**
- * Saves test-results/<name>-<w>x<h>.png at each window size, where no text may leave its box, then
- * goes back to the first size.
- */
+/** Saves test-results/<name>-<w>x<h>.png at each window size, where no text may leave its box. */
 async function screenshots(name: string): Promise<void> {
   const { page, screenshot } = env();
-  const overflows: Record<string, unknown> = {};
-  for (const size of WINDOWS) {
-    await page.setViewportSize(size);
-    await settled();
-    // Toasts come and go over every screen; fitting them is the overlays' concern.
-    const found = (await textOverflows(page)).filter((o) => !/simpletip/i.test(o.path));
-    if (found.length) overflows[`${size.width}x${size.height}`] = found;
-    await screenshot(`${name}-${size.width}x${size.height}`);
-  }
-  await page.setViewportSize(WINDOWS[0]);
-  await settled();
-  expect(overflows).toEqual({});
+  expect(await overflowsAtWindows(page, screenshot, name)).toEqual({});
 }
 
 const toasts = (): Promise<string[]> => recordedToasts(env().page);

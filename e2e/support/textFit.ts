@@ -77,3 +77,37 @@ export function textOverflows(page: Page, edge = 4): Promise<TextOverflow[]> {
     return found;
   }, edge);
 }
+
+/** The window sizes every screen is looked at in: the default, the design size, a phone held sideways. */
+export const WINDOWS = [
+  { width: 1280, height: 720 },
+  { width: 1920, height: 1080 },
+  { width: 844, height: 390 },
+] as const;
+
+/**
+ * Saves `<name>-<w>x<h>` with `screenshot` at each of `WINDOWS` and gathers, by window, the text that
+ * leaves its box there (toasts, the overlays' concern, left out, and what `ignore` names); then goes
+ * back to the first size.
+ * @example expect(await overflowsAtWindows(page, screenshot, 'withdraw')).toEqual({});
+ */
+export async function overflowsAtWindows(
+  page: Page,
+  screenshot: (name: string) => Promise<unknown>,
+  name: string,
+  ignore: (overflow: TextOverflow) => boolean = () => false,
+): Promise<Record<string, TextOverflow[]>> {
+  const settled = () =>
+    page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const overflows: Record<string, TextOverflow[]> = {};
+  for (const size of WINDOWS) {
+    await page.setViewportSize(size);
+    await settled();
+    const found = (await textOverflows(page)).filter((o) => !/simpletip/i.test(o.path) && !ignore(o));
+    if (found.length) overflows[`${size.width}x${size.height}`] = found;
+    await screenshot(`${name}-${size.width}x${size.height}`);
+  }
+  await page.setViewportSize(WINDOWS[0]);
+  await settled();
+  return overflows;
+}
