@@ -16,7 +16,7 @@ import {
 } from '../engine';
 import { ALL_APP_SOURCE_CONFIG, GlobalScript } from '../Global';
 import { GoogleSIgnInUtils } from '../GoogleSIgnInUtils';
-import { getLanguage, setLanguage, type LabelLanguage } from '../i18n';
+import { getLanguage, isLabelLanguage, setLanguage, type LabelLanguage } from '../i18n';
 import { LoginHelper } from '../login/LoginHelper';
 import { JNI, NATIVE_CLASS, isAndroidApp, isIosApp } from '../native/nativeClasses';
 import { BIND_CALLBACK_EVENT } from './bindRequest';
@@ -31,10 +31,6 @@ export const SWITCH = { SOUND: 0, MUSIC: 1, VIBRATION: 2 } as const;
 
 /** The Facebook sign-in's answer, raised by the native side. */
 export const FB_CALLBACK_EVENT = 'fb_callback';
-
-function isLanguage(value: string): value is LabelLanguage {
-  return value === 'en' || value === 'puyu';
-}
 
 /**
  * @example global.showSetInHall(); // opens "prefab/setting", whose root carries this component
@@ -152,7 +148,7 @@ export class Setting extends Component {
   /** An entry of the list: its node name is the language. */
   languageClick(event: { currentTarget?: Node | null; target?: Node | null } | null): void {
     const name = event?.currentTarget?.name ?? event?.target?.name ?? '';
-    if (isLanguage(name)) {
+    if (isLabelLanguage(name)) {
       setLanguage(name);
       this.global.setStoreageData(GlobalScript.GLOBAL_STORAGE_KEY.LANGUAGE, name);
       this.showLanguageName(name);
@@ -245,7 +241,7 @@ export class Setting extends Component {
   }
 
   private showLanguageName(language: string): void {
-    if (this.CurrentLanguageLable && isLanguage(language)) {
+    if (this.CurrentLanguageLable && isLabelLanguage(language)) {
       this.CurrentLanguageLable.string = LANGUAGE_NAMES[language];
     }
   }
