@@ -2,16 +2,10 @@ import type { Locator } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { enterLobby, recordToasts, tapButton, tapNode, toasts } from './support/lobby';
 import { useSandboxPage } from './support/sandbox';
-import { textOverflows } from './support/textFit';
+import { WINDOWS, overflowsAtWindows } from './support/textFit';
 
 const env = useSandboxPage({ path: null });
 
-/** The window sizes every screen is looked at in: the default, the design size, a phone held sideways. */
-const WINDOWS = [
-  { width: 1280, height: 720 },
-  { width: 1920, height: 1080 },
-  { width: 844, height: 390 },
-] as const;
 const VIP_LEVEL = 2;
 
 let userId: number;
@@ -48,20 +42,9 @@ async function openEditor(): Promise<void> {
 /** Saves test-results/<name>-<w>x<h>.png at each window size, where no text may leave its box. */
 async function screenshots(name: string): Promise<void> {
   const { page, screenshot } = env();
-  const overflows: Record<string, unknown> = {};
-  for (const size of WINDOWS) {
-    await page.setViewportSize(size);
-    await settled();
-    // Toasts are the overlays' concern; a grid's items past its view are clipped by the view's mask.
-    const found = (await textOverflows(page)).filter(
-      (o) => !/simpletip/i.test(o.path) && !(o.box === 'stage' && o.path.includes('/view/')),
-    );
-    if (found.length) overflows[`${size.width}x${size.height}`] = found;
-    await screenshot(`${name}-${size.width}x${size.height}`);
-  }
-  await page.setViewportSize(WINDOWS[0]);
-  await settled();
-  expect(overflows).toEqual({});
+  // A grid's items past its view are clipped by the view's mask.
+  const clipped = (o: { box: string; path: string }) => o.box === 'stage' && o.path.includes('/view/');
+  expect(await overflowsAtWindows(page, screenshot, name, clipped)).toEqual({});
 }
 
 /** The account as the sandbox stores it. */
