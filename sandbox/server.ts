@@ -8,7 +8,7 @@ import path from 'node:path';
 import { loadBuildSettings, type BuildSettings } from '../config/settings';
 import { apiEndpoint } from './api/endpoint';
 import { ApiRouter } from './api/router';
-import { ALL_ROUTES, withdrawalRoutes } from './api/routes';
+import { ALL_ROUTES, letterRoutes, withdrawalRoutes } from './api/routes';
 import { ServerClock } from './clock';
 import { DEFAULT_ROOMS } from './game/rooms/defaultRooms';
 import { RoomSeatings } from './game/rooms/seating';
@@ -26,6 +26,7 @@ import { addRummyControlRoutes } from './control/rummyRoutes';
 import { addWalletControlRoutes } from './control/walletRoutes';
 import { addDepositControlRoutes } from './control/depositRoutes';
 import { addWithdrawalControlRoutes } from './control/withdrawalRoutes';
+import { addLetterControlRoutes } from './control/letterRoutes';
 import { GameServer, type FrameRecord } from './game/gameServer';
 import { GAME_ROUTES } from './game/routes';
 import { GAME_ID_RUMMY } from './game/rummy/protocol';
@@ -143,6 +144,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   game.register(...rummyRoutes(rummy));
   // Withdrawals change balances, which the game server reports to the player.
   api.register(...withdrawalRoutes(game));
+  // Collecting a letter's attachment changes balances the same way.
+  api.register(...letterRoutes(game));
   const controlChannel = requests && frames ? new ControlChannel(origin) : null;
   if (controlChannel && requests && frames) {
     addCoreControlRoutes(controlChannel, { context, faults, requests, frames, game });
@@ -150,6 +153,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     addWalletControlRoutes(controlChannel, { context, game });
     addDepositControlRoutes(controlChannel, { context, game });
     addWithdrawalControlRoutes(controlChannel, { context, game });
+    addLetterControlRoutes(controlChannel, { context, game });
     addRoomControlRoutes(controlChannel, { context });
     addRummyControlRoutes(controlChannel, { context, tables: rummy });
   }

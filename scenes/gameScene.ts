@@ -11,6 +11,7 @@ import '../resources/prefab/wallet';
 import '../resources/prefab/profile';
 import '../resources/prefab/setting';
 import '../resources/prefab/share';
+import '../resources/prefab/mail';
 
 export const GAME_SCENE = 'gameScene';
 

@@ -66,6 +66,9 @@ export const CODE = {
   EMAIL_IN_USE: 102016,
   NICKNAME_EMPTY: 102017,
   ALREADY_BOUND: 102018,
+  MAIL_NOT_FOUND: 104001,
+  MAIL_CLAIMED: 104003,
+  MAIL_CLAIM_FAILED: 104004,
 } as const;
 
 export function ok(data: unknown = null, page?: ApiPage): ApiReply {

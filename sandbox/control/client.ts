@@ -11,6 +11,7 @@ import type { PresentSetting, RechargeSettings } from '../depositOffers';
 import type { DepositTermsRow } from '../store/depositTerms';
 import type { PayoutAccountRow } from '../store/payoutAccounts';
 import type { WithdrawalRow } from '../store/withdrawals';
+import type { MailRecord } from '../letters';
 import { MSG_TYPE, type CommandType } from '../game/protocol';
 import type { MiniGameState } from '../store/miniGames';
 import type { RoomRecord } from '../store/rooms';
@@ -63,6 +64,13 @@ export interface ProcessState {
   external: number;
   arrayBuffers: number;
   sockets: number;
+}
+
+export interface LetterFields {
+  title: string;
+  content?: string;
+  from_user_id?: number;
+  attaches?: { type: 1 | 2; amount: number | string; bonus_finish?: number };
 }
 
 export interface Sent {
@@ -476,6 +484,19 @@ export class ControlClient {
   async payoutAccount(userId: number): Promise<PayoutAccountRow | null> {
     return (await this.call<{ account: PayoutAccountRow | null }>('GET', `/players/${userId}/payout-account`))
       .account;
+  }
+
+  /**
+   * Sends the player a letter (a system letter unless `from_user_id` says otherwise), pushed to its
+   * sockets as the NEW_MAIL command. An attachment is `{type: 1 cash | 2 bonus, amount, bonus_finish}`.
+   */
+  sendLetter(userId: number, letter: LetterFields): Promise<{ mail: MailRecord } & Sent> {
+    return this.call('POST', `/players/${userId}/letters`, letter);
+  }
+
+  /** The player's letters, newest first, and its read mark. */
+  letters(userId: number): Promise<{ mails: MailRecord[]; read_to: number }> {
+    return this.call('GET', `/players/${userId}/letters`);
   }
 
   /** The rooms of the store, of one game or of all. */

@@ -258,4 +258,26 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX withdrawals_by_user ON withdrawals (user_id, withdrawal_id);
   `,
+  `
+  -- Mail to players. "from_user_id" 0 is the platform; an attachment is cash ("attach_type" 1, to the
+  -- gift balance) or bonus (2, a grant of "bonus_hours"), of "attach_cents" hundredths, collected once
+  -- ("claimed_at"). "letter_reads" keeps the newest mail id a player's mailbox was read to.
+  CREATE TABLE letters (
+    letter_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES accounts (user_id),
+    from_user_id INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    attach_type INTEGER NOT NULL,
+    attach_cents INTEGER NOT NULL,
+    bonus_hours INTEGER NOT NULL,
+    created_at INTEGER NOT NULL,
+    claimed_at INTEGER
+  );
+  CREATE INDEX letters_by_user ON letters (user_id, letter_id);
+  CREATE TABLE letter_reads (
+    user_id INTEGER PRIMARY KEY REFERENCES accounts (user_id),
+    read_to INTEGER NOT NULL
+  );
+  `,
 ];

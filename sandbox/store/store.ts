@@ -7,6 +7,7 @@ import { openDatabase, transact, type Db } from './database';
 import { DepositTerms } from './depositTerms';
 import { GroupCommit } from './groupCommit';
 import { LaunchTickets } from './launchTickets';
+import { Letters } from './letters';
 import { Ledger } from './ledger';
 import { logSyncer } from './logSync';
 import { Meta } from './meta';
@@ -38,6 +39,7 @@ export class Store {
   readonly rummyRounds: RummyRounds;
   readonly payoutAccounts: PayoutAccounts;
   readonly withdrawals: Withdrawals;
+  readonly letters: Letters;
   private readonly commits: GroupCommit;
 
   constructor(readonly db: Db) {
@@ -58,6 +60,7 @@ export class Store {
     this.rummyRounds = new RummyRounds(db);
     this.payoutAccounts = new PayoutAccounts(db);
     this.withdrawals = new Withdrawals(db);
+    this.letters = new Letters(db);
     this.commits = new GroupCommit(db, { syncLog: logSyncer(db) });
   }
 

@@ -35,6 +35,7 @@ import {
   takeLobbyMessage,
 } from './lobbyMessages';
 import { putSystemNotice } from '../ScrollMessage';
+import * as mail from './mailCache';
 import * as open from './menuOpeners';
 import * as topBar from './topBar';
 import { refreshShopOffers, takeShopSlices } from './shopOffers';
@@ -128,7 +129,8 @@ export class Hall extends Component implements MessageHandler, LobbyContent, Lob
   tappedGameId: number | null = null;
   /** The last room list of each game, by game id. */
   roomListData: Record<number, unknown> = {};
-  mailList: unknown[] = [];
+  /** Every kept mail, newest batch first. */
+  mailList: mail.MailRecord[] = [];
   isShowActivity = false;
   weekend_config: unknown = null;
   giftTimeLeft: number | null = null;
@@ -639,15 +641,96 @@ export class Hall extends Component implements MessageHandler, LobbyContent, Lob
     );
   }
 
-  // ---- Mail, promotions and mini-games (their own screens fill these in)
+  // ---- Mail: the cache of every mail received, per user, and the red dot of the mail button
 
-  getMailList(): void {}
-
-  getMailData(): void {}
-
-  onMailReceive(list: unknown): void {
-    if (Array.isArray(list)) log.debug(`hall: ${list.length} new mail`);
+  private get mailUser(): string {
+    return String(this.global.userdata?.user_id ?? '');
   }
+
+  /** The kept mails of this user, from the storage. */
+  getMailList(): void {
+    this.mailList = mail.loadMails(this.global, this.mailUser);
+    this.updateMailState();
+  }
+
+  /** The mails newer than the newest kept one; a failed fetch changes nothing. */
+  getMailData(): void {
+    HttpUtils.getInstance().post(
+      RequestMode.SILENT,
+      3,
+      this,
+      '/api/letters/list',
+      { token: this.global.token, mailId: this.lastID() },
+      (reply) => {
+        if (this.isValid && this.node.isValid) this.onMailReceive(reply.data);
+      },
+    );
+  }
+
+  /**
+   * New mails (a fetch's reply, or "new_mail" of the socket) go ahead of the kept ones; a mail already
+   * kept is not kept twice. An open panel shows them, else the red dot is worked out again.
+   */
+  onMailReceive(list: unknown): void {
+    if (!Array.isArray(list)) return;
+    const kept = new Set(this.mailList.map((entry) => Number(entry.id)));
+    const fresh = mail.keepMails(list).filter((entry) => !kept.has(Number(entry.id)));
+    this.mailList = [...fresh, ...this.mailList];
+    this.storeageMailData();
+    const panel = this.node.getChildByName('Mail');
+    if (panel) open.callOn(panel, 'Mail', 'onMailUpdate', fresh);
+    else this.updateMailState();
+  }
+
+  storeageMailData(): void {
+    mail.storeMails(this.global, this.mailUser, this.mailList);
+  }
+
+  list(): mail.MailRecord[] {
+    return this.mailList;
+  }
+
+  /** The id of the newest kept mail (the first), or 0. */
+  lastID(): number {
+    const first = this.mailList[0];
+    return first ? Number(first.id) : 0;
+  }
+
+  readToID(): number {
+    return mail.readMark(this.global, this.mailUser);
+  }
+
+  /** The panel showed the list: the read mark moves to the newest mail. */
+  readAll(): void {
+    if (this.mailList.length === 0) return;
+    const newest = this.lastID();
+    if (newest > this.readToID()) mail.storeReadMark(this.global, this.mailUser, newest);
+    this.updateMailState();
+  }
+
+  attachesMailList(): mail.MailRecord[] {
+    return mail.unclaimedMails(this.mailList);
+  }
+
+  newMailCount(): number {
+    return mail.newMailCount(this.mailList, this.readToID());
+  }
+
+  /** The mail's attachment was collected. */
+  claim(claimed: mail.MailRecord): void {
+    for (const entry of this.mailList) {
+      if (Number(entry.id) === Number(claimed.id)) entry.attaches_status = mail.ATTACH_STATUS.CLAIMED;
+    }
+    this.storeageMailData();
+    this.updateMailState();
+  }
+
+  /** The red dot on the mail button, while a mail is new or an attachment waits. */
+  updateMailState(): void {
+    if (this.mailtip?.isValid) this.mailtip.active = this.newMailCount() > 0;
+  }
+
+  // ---- Promotions and mini-games (their own screens fill these in)
 
   /** The one-second tick of the promotions strip. */
   timer(): void {}

@@ -25,3 +25,4 @@ export const ALL_ROUTES: readonly ApiRoute[] = [
 ];
 
 export { withdrawalRoutes } from './withdrawals';
+export { letterRoutes } from './letters';

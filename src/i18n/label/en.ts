@@ -75,6 +75,12 @@ export const en: Record<string, string> = {
   roomlist_dirty: 'Dirty',
   roomlist_clean: 'Clean',
   roomlist_empty: 'No Tables Open Right Now.',
+  // Mail
+  mail_title: 'Mail',
+  mail_empty: 'Empty...',
+  mail_collect: 'Collect',
+  mail_validity: 'Validity: #0 Days',
+  mail_suggestion: 'Insira Suas Sugestões...',
   roomlist_not_connected: 'Connecting to the Game Server, Please Try Again.',
   rummy_table_back: 'Back',
   tipword17:

@@ -75,6 +75,12 @@ export const puyu: Record<string, string> = {
   roomlist_dirty: 'Suja',
   roomlist_clean: 'Limpa',
   roomlist_empty: 'Nenhuma Mesa Aberta Agora.',
+  // Mail
+  mail_title: 'Correio',
+  mail_empty: 'Vazio...',
+  mail_collect: 'Coletar',
+  mail_validity: 'Validade: #0 Dias',
+  mail_suggestion: 'Insira Suas Sugestões...',
   roomlist_not_connected: 'Conectando ao Servidor do Jogo, Tente Novamente.',
   rummy_table_back: 'Voltar',
   tipword17:
