@@ -58,8 +58,8 @@ describe('the lobby settings', () => {
     await openSettings();
     await expect.poll(() => textOf(inSettings('version'))).toMatch(/^v\d+\.\d+\.[\d.]+\.\d+$/);
     for (const row of ['phone', 'email', 'google', 'facebook']) {
-      expect(await inSettings(row, '1').isVisible()).toBe(true);
-      expect(await inSettings(row, '0').isVisible()).toBe(false);
+      await expect.poll(() => inSettings(row, '1').isVisible()).toBe(true);
+      await expect.poll(() => inSettings(row, '0').isVisible()).toBe(false);
     }
     await screenshots('settings-lobby-en');
     for (const [row, key] of [
@@ -68,16 +68,16 @@ describe('the lobby settings', () => {
       ['vibrate', 'kGgamevibrate'],
     ] as const) {
       const toggle = inSettings(row, 'toggle');
-      expect(await node('checkmark', toggle).isVisible()).toBe(true);
+      await expect.poll(() => node('checkmark', toggle).isVisible()).toBe(true);
       await tap(toggle);
       await expect.poll(() => stored(key)).toBe('0');
-      expect(await node('checkmark', toggle).isVisible()).toBe(false);
-      expect(await node('Background', toggle).isVisible()).toBe(true);
+      await expect.poll(() => node('checkmark', toggle).isVisible()).toBe(false);
+      await expect.poll(() => node('Background', toggle).isVisible()).toBe(true);
     }
     // Opened again, the panel shows the switches as stored; one turned back on is stored as 1.
     await closeSettings();
     await openSettings();
-    expect(await node('checkmark', inSettings('musicToggle', 'toggle')).isVisible()).toBe(false);
+    await expect.poll(() => node('checkmark', inSettings('musicToggle', 'toggle')).isVisible()).toBe(false);
     await tap(inSettings('musicToggle', 'toggle'));
     await expect.poll(() => stored('kGameyinyue')).toBe('1');
     await closeSettings();
@@ -247,8 +247,10 @@ describe("the table's Game Settings", () => {
     await panel.waitFor({ state: 'detached' });
     // The table's own pop-up gave way to the common settings, and shows the switch as changed there.
     expect(await node('settinglay').isVisible()).toBe(false);
+    const vibrating = (await stored('kGgamevibrate')) === '1';
     await tap(node('setting_btn', node('rummy')));
+    await node('settinglay').waitFor({ state: 'visible' });
     const switchOn = node('on', node('switch', node('settinglay')));
-    expect(await switchOn.isVisible()).toBe((await stored('kGgamevibrate')) === '1');
+    await expect.poll(() => switchOn.isVisible()).toBe(vibrating);
   });
 });
