@@ -40,7 +40,8 @@ async function openShop(): Promise<void> {
  */
 async function closeCoins(): Promise<void> {
   const coins = env().page.locator('[data-name="GetCoin"]');
-  await tap(coins.locator('[data-name="coin"]'));
+  // A frame is let pass first: the overlay takes touches once it is laid out on the stage.
+  await tapButton(env().page, coins.locator('[data-name="coin"]'));
   await coins.waitFor({ state: 'detached' });
   const binding = env().page.locator('[data-name="PhoneBind"]');
   await tap(binding.locator('[data-name="back"]'));
