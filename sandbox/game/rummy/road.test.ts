@@ -53,9 +53,20 @@ const deadline = (type: number, seat?: number) => (body: ProtoRecord) => {
   return first?.type === type && (seat === undefined || first.seat === seat);
 };
 
-/** Plays the clock forward a second at a time until the player is told of the deadline. */
+/** Waits until the player holds every frame the server has sent it: the PONG comes after them. */
+async function delivered(player: TestPlayer): Promise<void> {
+  player.send(MSG_TYPE.PING);
+  await player.nextMessage(MSG_TYPE.PONG);
+}
+
+/**
+ * Plays the clock forward a second at a time until the player is told of the deadline. Each second
+ * is played only once the frames of the last have arrived, so a slow socket never lets the clock
+ * run past the deadline (a turn timing out unseen).
+ */
 async function until(player: TestPlayer, type: number, seat?: number): Promise<ProtoRecord> {
   for (let second = 0; second < 120; second++) {
+    await delivered(player);
     const waiting = player
       .pending()
       .find(
@@ -66,7 +77,6 @@ async function until(player: TestPlayer, type: number, seat?: number): Promise<P
       );
     if (waiting) return next(player, MSG_TYPE.TABLE_TIME_EVENT, deadline(type, seat));
     advance(1000);
-    await new Promise((resolve) => setImmediate(resolve));
   }
   throw new Error(`no deadline ${type} came`);
 }
