@@ -15,20 +15,12 @@ import {
 } from './engine';
 import { GlobalScript } from './GlobalScript';
 import './GlobalPayment';
-import { HttpUtils, type FailCallback, type HttpReply, type ReplyCallback } from './net/HttpUtils';
-
-interface Post {
-  mode: number;
-  retries: number;
-  action: string;
-  params: unknown;
-  ok: ReplyCallback<unknown> | null | undefined;
-  fail: FailCallback<unknown> | null | undefined;
-}
+import { HttpUtils, type HttpReply } from './net/HttpUtils';
+import { recordPosts, type RecordedPost } from './net/testing/recordedPosts';
 
 let global: GlobalScript;
 let scene: Node;
-let posts: Post[];
+let posts: RecordedPost[];
 let purchases: unknown[][];
 let overlays: unknown[][];
 let tips: string[];
@@ -46,16 +38,11 @@ beforeEach(() => {
   global.coupon = [];
   scene = new Node('scene');
   director.runSceneImmediate(scene);
-  posts = [];
   purchases = [];
   overlays = [];
   tips = [];
   payEvents = [];
-  vi.spyOn(HttpUtils.prototype, 'post').mockImplementation(
-    (mode, retries, _target, action, params, ok, fail) => {
-      posts.push({ mode, retries, action, params, ok, fail } as Post);
-    },
-  );
+  posts = recordPosts(HttpUtils.prototype);
   vi.spyOn(GlobalScript.prototype, 'logNewEvent').mockImplementation((...args) => void purchases.push(args));
   // The coins overlay stands at the scene root while it is up.
   vi.spyOn(GlobalScript.prototype, 'showGetCoin').mockImplementation((...args) => {

@@ -17,19 +17,13 @@ import { GlobalScript, HttpUtils } from '../../src/Global';
 import { EmailBind } from '../../src/hall/EmailBind';
 import { Hall } from '../../src/hall/Hall';
 import { PhoneBind } from '../../src/hall/PhoneBind';
-import type { FailCallback, FormParams, HttpReply, ReplyCallback } from '../../src/net/HttpUtils';
+import type { HttpReply } from '../../src/net/HttpUtils';
 import { emailBindPrefab, phoneBindPrefab } from './bindPopups';
 import { buildHall } from './hall';
-
-interface Post {
-  action: string;
-  params: FormParams;
-  ok: ReplyCallback<unknown> | null | undefined;
-  fail: FailCallback<unknown> | null | undefined;
-}
+import { recordPosts, type RecordedPost } from '../../src/net/testing/recordedPosts';
 
 let global: GlobalScript;
-let posts: Post[];
+let posts: RecordedPost[];
 let tips: string[];
 let binds: number;
 let logs: string[];
@@ -48,14 +42,9 @@ beforeEach(() => {
   director.runSceneImmediate(
     new Node({ name: 'gameScene', anchorX: 0, anchorY: 0, width: 1920, height: 1080 }),
   );
-  posts = [];
   tips = [];
   binds = 0;
-  vi.spyOn(HttpUtils.prototype, 'post').mockImplementation(
-    (_mode, _retries, _target, action, params, ok, fail) => {
-      posts.push({ action, params: { ...params }, ok, fail } as Post);
-    },
-  );
+  posts = recordPosts(HttpUtils.prototype);
   vi.spyOn(global, 'showSimpleTip').mockImplementation((text) => void tips.push(text));
   eventBus.on('bind_callback', () => binds++);
 });

@@ -19,19 +19,13 @@ import { Hall } from '../../src/hall/Hall';
 import { Mail } from '../../src/hall/Mail';
 import { MailItem } from '../../src/hall/MailItem';
 import type { MailRecord } from '../../src/hall/mailCache';
-import type { FailCallback, FormParams, HttpReply, ReplyCallback } from '../../src/net/HttpUtils';
+import type { HttpReply } from '../../src/net/HttpUtils';
 import { SocketUtils } from '../../src/net/SocketUtils';
 import { mailPrefab } from './mail';
-
-interface Post {
-  action: string;
-  params: FormParams;
-  ok: ReplyCallback<unknown> | null | undefined;
-  fail: FailCallback<unknown> | null | undefined;
-}
+import { recordPosts, type RecordedPost } from '../../src/net/testing/recordedPosts';
 
 let global: GlobalScript;
-let posts: Post[];
+let posts: RecordedPost[];
 let hall: Hall;
 let coins: unknown[];
 let stopLog: () => void;
@@ -55,12 +49,9 @@ beforeEach(() => {
   global = GlobalScript.getInstance();
   global.userdata = { user_id: 7, nickname: 'Ana', avatar: 3, vip_level: 1 };
   global.token = 'tok';
-  posts = [];
   coins = [];
   const http = new HttpUtils({ fetch: () => new Promise(() => undefined) });
-  vi.spyOn(http, 'post').mockImplementation((_mode, _retries, _target, action, params, ok, fail) => {
-    posts.push({ action, params, ok: ok as Post['ok'], fail: fail as Post['fail'] });
-  });
+  posts = recordPosts(http);
   HttpUtils.useInstance(http);
   vi.spyOn(SocketUtils.getInstance(), 'registerMessages').mockImplementation(() => undefined);
   vi.spyOn(global, 'playBgAudio').mockImplementation(() => undefined);

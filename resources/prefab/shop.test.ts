@@ -22,22 +22,16 @@ import {
   useStorage,
 } from '../../src/engine';
 import { GlobalScript, HttpUtils } from '../../src/Global';
-import type { FailCallback, FormParams, HttpReply, ReplyCallback } from '../../src/net/HttpUtils';
+import type { HttpReply } from '../../src/net/HttpUtils';
 import { RECHARGE_SUCCESS_TEXT, Shop } from '../../src/shop/Shop';
 import { giftUIPrefab } from './giftUI';
 import { shopPrefab } from './shop';
+import { recordPosts, type RecordedPost } from '../../src/net/testing/recordedPosts';
 
 const NOW_S = 1_773_480_000;
 
-interface Post {
-  action: string;
-  params: FormParams;
-  ok: ReplyCallback<unknown> | null | undefined;
-  fail: FailCallback<unknown> | null | undefined;
-}
-
 let global: GlobalScript;
-let posts: Post[];
+let posts: RecordedPost[];
 let tips: string[];
 let opened: string[];
 let paid: unknown[];
@@ -79,15 +73,10 @@ beforeEach(() => {
   global.coupon = [];
   global.giftConfig = null;
   director.runSceneImmediate(new Node({ name: 'scene', anchorX: 0, anchorY: 0, width: 1920, height: 1080 }));
-  posts = [];
   tips = [];
   paid = [];
   events = [];
-  vi.spyOn(HttpUtils.prototype, 'post').mockImplementation(
-    (_mode, _retries, _target, action, params, ok, fail) => {
-      posts.push({ action, params: { ...params }, ok, fail } as Post);
-    },
-  );
+  posts = recordPosts(HttpUtils.prototype);
   vi.spyOn(global, 'showSimpleTip').mockImplementation((text) => void tips.push(text));
   vi.spyOn(global, 'showPay').mockImplementation((order) => void paid.push(order));
   vi.spyOn(global, 'logNewEvent').mockImplementation(

@@ -25,7 +25,7 @@ import { BankBind } from '../../src/hall/BankBind';
 import { Kyc } from '../../src/hall/Kyc';
 import { Withdraw } from '../../src/hall/Withdraw';
 import { hasKycPhotos, keepKycPhoto } from '../../src/kycPhotos';
-import type { FailCallback, FormParams, HttpReply, ReplyCallback } from '../../src/net/HttpUtils';
+import type { HttpReply } from '../../src/net/HttpUtils';
 import { MSG_TYPE } from '../../src/net/message';
 import { SocketUtils } from '../../src/net/SocketUtils';
 import { Hall } from '../../src/hall/Hall';
@@ -35,18 +35,12 @@ import { emailBindPrefab, phoneBindPrefab } from './bindPopups';
 import { bankBindPrefab, kycPrefab } from './payoutScreens';
 import { withdrawPrefab } from './withdraw';
 import { withdrawPopPrefab, withdrawTipPrefab } from './withdrawPopups';
+import { recordPosts, type RecordedPost } from '../../src/net/testing/recordedPosts';
 
 const NOW = Date.UTC(2026, 2, 14, 10);
 
-interface Post {
-  action: string;
-  params: FormParams;
-  ok: ReplyCallback<unknown> | null | undefined;
-  fail: FailCallback<unknown> | null | undefined;
-}
-
 let global: GlobalScript;
-let posts: Post[];
+let posts: RecordedPost[];
 let tips: string[];
 let sent: number[];
 let restoreClocks: () => void;
@@ -81,14 +75,9 @@ beforeEach(() => {
   director.runSceneImmediate(
     new Node({ name: 'gameScene', anchorX: 0, anchorY: 0, width: 1920, height: 1080 }),
   );
-  posts = [];
   tips = [];
   sent = [];
-  vi.spyOn(HttpUtils.prototype, 'post').mockImplementation(
-    (_mode, _retries, _target, action, params, ok, fail) => {
-      posts.push({ action, params: { ...params }, ok, fail } as Post);
-    },
-  );
+  posts = recordPosts(HttpUtils.prototype);
   vi.spyOn(global, 'showSimpleTip').mockImplementation((text) => void tips.push(text));
   const socket = SocketUtils.getInstance();
   socket.canSendMessage = true;
@@ -133,7 +122,7 @@ const rowTexts = (list: Node) =>
       .join('|'),
   );
 const posted = (action: string) => posts.filter((p) => p.action === action);
-const answer = (post: Post, envelope: HttpReply) => post.ok!.call(null, envelope);
+const answer = (post: RecordedPost, envelope: HttpReply) => post.ok!.call(null, envelope);
 
 function slide(screen: Withdraw, progress: number): void {
   const slider = screen.sliderbg!.parent!.getComponent(Slider)!;

@@ -11,20 +11,15 @@ import {
   useStorage,
 } from '../engine';
 import { GlobalScript, HttpUtils } from '../Global';
-import type { FormParams, HttpReply, ReplyCallback } from '../net/HttpUtils';
+import type { HttpReply } from '../net/HttpUtils';
 import { SocketUtils } from '../net/SocketUtils';
 import { Hall } from './Hall';
 import { loadMails, newMailCount, type MailRecord } from './mailCache';
 import { firstAddress, mailDate, normaliseBreaks, validityDays } from './mailDetail';
-
-interface Post {
-  action: string;
-  params: FormParams;
-  ok: ReplyCallback<unknown> | null | undefined;
-}
+import { recordPosts, type RecordedPost } from '../net/testing/recordedPosts';
 
 let global: GlobalScript;
-let posts: Post[];
+let posts: RecordedPost[];
 let stopLog: () => void;
 
 const mail = (id: number, extra: Partial<MailRecord> = {}): MailRecord => ({
@@ -55,11 +50,8 @@ beforeEach(() => {
   global = GlobalScript.getInstance();
   global.userdata = { user_id: 7, nickname: 'Ana', avatar: 3, vip_level: 1 };
   global.token = 'tok';
-  posts = [];
   const http = new HttpUtils({ fetch: () => new Promise(() => undefined) });
-  vi.spyOn(http, 'post').mockImplementation((_mode, _retries, _target, action, params, ok) => {
-    posts.push({ action, params, ok: ok as Post['ok'] });
-  });
+  posts = recordPosts(http);
   HttpUtils.useInstance(http);
   vi.spyOn(SocketUtils.getInstance(), 'registerMessages').mockImplementation(() => undefined);
   vi.spyOn(global, 'playBgAudio').mockImplementation(() => undefined);
