@@ -5,22 +5,19 @@ import {
   Label,
   MemoryStore,
   Node,
-  Prefab,
   Sprite,
   Toggle,
   director,
   game,
-  instantiate,
   log,
-  resources,
   storage,
-  touchInput,
   useStorage,
 } from '../../src/engine';
 import { GlobalScript } from '../../src/Global';
 import { HttpUtils, type HttpFetch } from '../../src/net/HttpUtils';
 import { useCredentialPage } from '../../src/login/rememberedPassword';
 import './index';
+import { openPanel, partAt, tapNode } from './testing/panelHarness';
 
 // ---- The harness: a scene with the login scene's root, a fake API, taps through the touch input
 
@@ -55,27 +52,9 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 4; i++) await new Promise((resolve) => setImmediate(resolve));
 }
 
-let pointer = 0;
-function tap(node: Node): void {
-  // A button ignores taps for a second after a click: the tap comes a second after the last.
-  game.advance(1000);
-  const at = node.convertToWorldSpaceAR({ x: 0, y: 0 });
-  pointer += 1;
-  touchInput.pointerDown(pointer, at);
-  touchInput.pointerUp(pointer, at);
-}
-
-async function open(path: string): Promise<Node> {
-  const panel = root.addChild(instantiate(await resources.loadAsync(path, Prefab)));
-  game.advance(0);
-  return panel;
-}
-
-function at(panel: Node, path: string): Node {
-  const node = panel.getChildByPath(path);
-  if (!node) throw new Error(`no ${path}`);
-  return node;
-}
+const tap = tapNode;
+const open = (path: string): Promise<Node> => openPanel(root, path);
+const at = partAt;
 
 /** Types into a box as the page does. */
 function type(panel: Node, path: string, text: string): void {

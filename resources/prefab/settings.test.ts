@@ -4,14 +4,10 @@ import {
   MemoryStore,
   Node,
   OS,
-  Prefab,
   director,
   eventBus,
   game,
-  instantiate,
-  resources,
   storage,
-  touchInput,
   useStorage,
 } from '../../src/engine';
 import type { ConfirmFn } from '../../src/CommonTip';
@@ -22,6 +18,7 @@ import { FakeNativeSide } from '../../src/native/FakeNativeSide';
 import { GoogleSIgnInUtils } from '../../src/GoogleSIgnInUtils';
 import './setting';
 import './share';
+import { openPanel, partAt, tapNode } from './testing/panelHarness';
 
 // ---- The harness: a scene, a fake API answering by action, taps through the touch input
 
@@ -55,26 +52,9 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 4; i++) await new Promise((resolve) => setImmediate(resolve));
 }
 
-let pointer = 0;
-function tap(node: Node): void {
-  game.advance(1000);
-  const at = node.convertToWorldSpaceAR({ x: 0, y: 0 });
-  pointer += 1;
-  touchInput.pointerDown(pointer, at);
-  touchInput.pointerUp(pointer, at);
-}
-
-async function open(path: string): Promise<Node> {
-  const panel = root.addChild(instantiate(await resources.loadAsync(path, Prefab)));
-  game.advance(0);
-  return panel;
-}
-
-function at(panel: Node, path: string): Node {
-  const node = panel.getChildByPath(path);
-  if (!node) throw new Error(`no ${path}`);
-  return node;
-}
+const tap = tapNode;
+const open = (path: string): Promise<Node> => openPanel(root, path);
+const at = partAt;
 
 /** Which rows show bound ("0") rather than unbound ("1"). */
 function boundRows(panel: Node): string[] {
