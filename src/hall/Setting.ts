@@ -22,6 +22,7 @@ import { JNI, NATIVE_CLASS, isAndroidApp, isIosApp } from '../native/nativeClass
 import { BIND_CALLBACK_EVENT } from './bindRequest';
 import { logOut } from './logOut';
 import { facebookForm, googleForm, sendSocialBinding } from './socialBinding';
+import { closeNode } from './popupNode';
 
 /** The languages of the list, by entry name, with the names shown for them. */
 export const LANGUAGE_NAMES: Readonly<Record<LabelLanguage, string>> = { en: 'English', puyu: 'Português' };
@@ -85,9 +86,7 @@ export class Setting extends Component {
   }
 
   close(): void {
-    if (!this.node.isValid) return;
-    this.node.removeFromParent();
-    this.node.destroy();
+    closeNode(this.node);
   }
 
   // ---- Switches

@@ -3,6 +3,7 @@
 import { Component, NodeEventType, log, native, type EventTouch, type Label } from '../engine';
 import { GlobalScript, RequestMode } from '../Global';
 import { NATIVE_CLASS, isAndroidApp, isIosApp } from '../native/nativeClasses';
+import { closeNode } from './popupNode';
 
 /**
  * @example hall.m_share_prefab = templateAt('prefab/share'); // the lobby's share button opens it
@@ -45,8 +46,6 @@ export class Share extends Component {
   }
 
   close(): void {
-    if (!this.node.isValid) return;
-    this.node.removeFromParent();
-    this.node.destroy();
+    closeNode(this.node);
   }
 }
